@@ -1,0 +1,186 @@
+// The demo shop: serves the built app, the API under /api/ and an attachment store, all from
+// memory. It starts clean every time.
+import http from 'node:http'
+import { readFile, readdir, stat } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { createState } from './state.mjs'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const dist = path.resolve(here, '../dist')
+const attachments = path.resolve(here, 'attachments')
+
+export const API_PREFIX = '/api/'
+export const ATTACHMENT_PREFIX = '/attachment/'
+
+const csp = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "connect-src 'self'",
+  "font-src 'self' data:",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ')
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+/** Loads every route file: each exports `routes`, a record of "METHOD path" → handler. */
+async function loadRoutes() {
+  const table = new Map()
+  const dir = path.join(here, 'routes')
+  for (const file of (await readdir(dir)).filter((name) => name.endsWith('.mjs')).sort()) {
+    const module = await import(pathToFileURL(path.join(dir, file)).href)
+    for (const [key, handler] of Object.entries(module.routes ?? {})) {
+      if (table.has(key)) throw new Error(`Route ${key} is defined twice (${file})`)
+      table.set(key, handler)
+    }
+  }
+  return table
+}
+
+function send(res, status, body, headers = {}) {
+  res.writeHead(status, { 'Content-Security-Policy': csp, 'X-Content-Type-Options': 'nosniff', ...headers })
+  res.end(body)
+}
+
+function sendJson(res, payload, headers = {}) {
+  send(res, 200, JSON.stringify(payload), { 'Content-Type': types['.json'], 'Cache-Control': 'no-store', ...headers })
+}
+
+async function readBody(req, limit = 12 * 1024 * 1024) {
+  const chunks = []
+  let size = 0
+  for await (const chunk of req) {
+    size += chunk.length
+    if (size > limit) throw new Error('too large')
+    chunks.push(chunk)
+  }
+  return Buffer.concat(chunks)
+}
+
+/** Resolves a request path inside a folder; null when it would leave it. */
+function inside(root, requestPath) {
+  const file = path.resolve(root, '.' + path.posix.normalize('/' + decodeURIComponent(requestPath)))
+  return file === root || file.startsWith(root + path.sep) ? file : null
+}
+
+async function serveFile(res, file, cache) {
+  try {
+    const info = await stat(file)
+    if (!info.isFile()) return false
+    const body = await readFile(file)
+    send(res, 200, body, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache })
+    return true
+  } catch {
+    return false
+  }
+}
+
+export async function createServer({ log = console.log } = {}) {
+  const routes = await loadRoutes()
+  const state = createState({ log })
+
+  async function handleApi(req, res, url) {
+    const route = url.pathname.slice(API_PREFIX.length).replace(/\/+$/, '')
+    const handler = routes.get(`${req.method} ${route}`)
+    if (!handler) return sendJson(res, { error: 404, message: '接口不存在' })
+    let body = {}
+    if (req.method === 'POST') {
+      const raw = await readBody(req)
+      const type = req.headers['content-type'] ?? ''
+      if (type.startsWith('application/json')) {
+        try {
+          body = raw.length ? JSON.parse(raw.toString('utf8')) : {}
+        } catch {
+          return sendJson(res, { error: 400, message: '请求格式错误' })
+        }
+      } else {
+        body = { raw, type }
+      }
+    }
+    const query = Object.fromEntries(url.searchParams)
+    const session = state.sessions.get(String(req.headers['x-session-id'] ?? '')) ?? null
+    const issued = {}
+    const ctx = {
+      query,
+      body,
+      params: { ...query, ...(body && !body.raw ? body : {}) },
+      state,
+      session,
+      member: session ? state.members.get(session.memberId) ?? null : null,
+      origin: `http://${req.headers.host}`,
+      issueSession(memberId) {
+        const id = state.newSession(memberId)
+        issued['X-Session-Id'] = id
+        return id
+      },
+      endSession() {
+        if (session) state.sessions.delete(session.id)
+      },
+    }
+    const reply = await handler(ctx)
+    sendJson(res, reply, { ...issued, 'Access-Control-Expose-Headers': 'X-Session-Id' })
+  }
+
+  async function handle(req, res) {
+    const url = new URL(req.url, 'http://demo.local')
+    try {
+      if (url.pathname.startsWith(API_PREFIX)) return await handleApi(req, res, url)
+      if (url.pathname.startsWith(ATTACHMENT_PREFIX)) {
+        const rel = url.pathname.slice(ATTACHMENT_PREFIX.length).replace(/^\/+/, '')
+        const uploaded = state.uploads.get(rel)
+        if (uploaded) return send(res, 200, uploaded.data, { 'Content-Type': uploaded.type, 'Cache-Control': 'no-store' })
+        const file = inside(attachments, rel)
+        if (file && (await serveFile(res, file, 'public, max-age=3600'))) return
+        return send(res, 404, 'not found')
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed')
+      const file = inside(dist, url.pathname)
+      const isAsset = url.pathname.startsWith('/assets/')
+      if (file && url.pathname !== '/' && (await serveFile(res, file, isAsset ? 'public, max-age=31536000, immutable' : 'no-cache'))) return
+      // Every route of the app (and the root) falls back to the app itself.
+      if (!path.extname(url.pathname) || url.pathname.startsWith('/pages/')) {
+        if (await serveFile(res, path.join(dist, 'index.html'), 'no-cache')) return
+        return send(res, 503, 'The app is not built yet: run npm run build.')
+      }
+      return send(res, 404, 'not found')
+    } catch (error) {
+      log(`demo: ${req.method} ${url.pathname} failed: ${error?.message ?? error}`)
+      if (!res.headersSent) sendJson(res, { error: 500, message: '服务器错误' })
+    }
+  }
+
+  return { server: http.createServer(handle), state }
+}
+
+const isMain = process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url
+if (isMain) {
+  const host = process.env.HOST || '127.0.0.1'
+  const port = Number(process.env.PORT || 8780)
+  if (!existsSync(path.join(dist, 'index.html'))) console.warn('dist/index.html is missing: run npm run build first')
+  const { server } = await createServer()
+  server.listen(port, host, () => {
+    const address = server.address()
+    console.log(`Demo shop running at http://${host}:${address.port}/`)
+  })
+}

@@ -1,0 +1,118 @@
+import { appSettings } from '@/config/app-settings'
+import { normaliseReply, transportReply, type ApiReply } from './reply'
+
+export type Params = Record<string, unknown>
+
+/** How long a request may take before it resolves as a time-out. */
+export const REQUEST_TIMEOUT_MS = 15000
+
+/**
+ * The member's session travels in this header only: never in a URL, never in a log. A reply that
+ * carries the header hands the client a new session.
+ */
+export const SESSION_HEADER = 'X-Session-Id'
+
+export interface RequestHooks {
+  /** The session id to send, read fresh for every request. */
+  sessionId(): string
+  /** Called when the back end hands out a session id. */
+  onSession(id: string): void
+  /** Called with every reply, after it is normalised; may act on codes (login, closed shop). */
+  onReply(reply: ApiReply, path: string): void
+}
+
+const noHooks: RequestHooks = { sessionId: () => '', onSession: () => {}, onReply: () => {} }
+let hooks: RequestHooks = noHooks
+
+/** The store wires its session and reply handling in here at start-up. */
+export function setRequestHooks(next: Partial<RequestHooks>): void {
+  hooks = { ...noHooks, ...next }
+}
+
+/** Query text of a parameter record: nested records and lists travel as JSON text. */
+export function encodeQuery(params: Params): string {
+  const query = new URLSearchParams()
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue
+    query.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  return query.toString()
+}
+
+/** The address of an API path; the path is relative to the base address and has no leading "/". */
+export function apiUrl(path: string, query: Params = {}): string {
+  const base = appSettings.baseUrl + path.replace(/^\/+/, '')
+  const text = encodeQuery({ shop_id: appSettings.shopId, ...query })
+  return text ? `${base}${base.includes('?') ? '&' : '?'}${text}` : base
+}
+
+async function send(method: 'GET' | 'POST', path: string, params: Params = {}): Promise<ApiReply> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, REQUEST_TIMEOUT_MS)
+  const headers: Record<string, string> = { Accept: 'application/json' }
+  const session = hooks.sessionId()
+  if (session) headers[SESSION_HEADER] = session
+  let reply: ApiReply
+  try {
+    const init: RequestInit = { method, headers, signal: controller.signal, credentials: 'same-origin' }
+    let url: string
+    if (method === 'GET') {
+      url = apiUrl(path, params)
+    } else {
+      url = apiUrl(path)
+      headers['Content-Type'] = 'application/json'
+      init.body = JSON.stringify(params ?? {})
+    }
+    const response = await fetch(url, init)
+    const issued = response.headers.get(SESSION_HEADER)
+    if (issued) hooks.onSession(issued)
+    const text = await response.text()
+    let body: unknown = null
+    try {
+      body = text ? JSON.parse(text) : null
+    } catch {
+      body = null
+    }
+    reply = body === null && !response.ok ? transportReply('http') : normaliseReply(body)
+  } catch {
+    reply = transportReply(timedOut ? 'timeout' : 'offline')
+  } finally {
+    clearTimeout(timer)
+  }
+  try {
+    hooks.onReply(reply, path)
+  } catch {
+    // A failing hook must not turn a reply into a rejection.
+  }
+  return reply
+}
+
+/**
+ * GET and POST against the back end. Both always resolve to an envelope: failures are replies.
+ * @example const reply = await requestClient.get('goods/detail', { id: 8 })
+ */
+export const requestClient = {
+  get: (path: string, params?: Params) => send('GET', path, params),
+  post: (path: string, params?: Params) => send('POST', path, params),
+}
+
+export type RequestClient = typeof requestClient
+
+/** One operation of an API group: a parameter record in, an envelope out. */
+export type Operation<R extends ApiReply = ApiReply> = (params?: Params) => Promise<R>
+
+/** An operation that GETs its path. */
+export const get =
+  <R extends ApiReply = ApiReply>(path: string): Operation<R> =>
+  (params) =>
+    requestClient.get(path, params) as Promise<R>
+
+/** An operation that POSTs its path. */
+export const post =
+  <R extends ApiReply = ApiReply>(path: string): Operation<R> =>
+  (params) =>
+    requestClient.post(path, params) as Promise<R>

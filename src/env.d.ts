@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_ATTACHMENT_URL?: string
+  readonly VITE_WEBSOCKET_URL?: string
+  readonly VITE_SHOP_ID?: string
+  /** "on" or "off" forces the privacy prompt; unset follows the user agent. */
+  readonly VITE_PRIVACY_PROMPT?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,27 @@
+import type { RouteRecordRaw } from 'vue-router'
+
+/** Every page file under src/pages is a route of the same path: pages/order/list.vue → /pages/order/list. */
+const pageFiles = import.meta.glob('../pages/**/*.vue')
+
+export const HOME_ROUTE = '/pages/index/index'
+
+/** The route of one page file, or null for files that are not pages (components beside a page). */
+export function routePathOf(file: string): string | null {
+  const match = /\.\.\/pages\/(.+)\.vue$/.exec(file)
+  if (!match) return null
+  const rel = match[1]
+  // A capitalised file name is a component kept beside its page, not a route.
+  if (rel.split('/').some((segment) => /^[A-Z]/.test(segment))) return null
+  return `/pages/${rel}`
+}
+
+export const pageRoutes: RouteRecordRaw[] = Object.entries(pageFiles).flatMap(([file, load]) => {
+  const path = routePathOf(file)
+  return path ? [{ path, name: path, component: load } as RouteRecordRaw] : []
+})
+
+/** True when the path names a page of the app. */
+export function isAppRoute(path: string): boolean {
+  const bare = '/' + path.replace(/^\/+/, '').split(/[?#]/)[0]
+  return pageRoutes.some((route) => route.path === bare)
+}

@@ -1,0 +1,120 @@
+import { createStore, type Store, type MutationTree } from 'vuex'
+import type { InjectionKey } from 'vue'
+import {
+  topics,
+  mutationNames,
+  decorateMutationNames,
+  orderCreateTopic,
+  type MutationName,
+} from './mutation-names'
+import {
+  rootState,
+  defaultDeduction,
+  defaultOrderCreatParams,
+  type RootState,
+  type OrderCreatParams,
+  type Rec,
+} from './state'
+import { quickbuy } from './modules/quickbuy'
+import { shopSet } from './modules/shop-set'
+import { apps } from './modules/apps'
+import { sessionPersistence } from './session'
+
+export { mutationNames, decorateMutationNames }
+export type { RootState, MutationName }
+
+type State = ReturnType<typeof rootState>
+type Field = keyof State
+
+/** Checkout names that sit beside the record instead of inside it. */
+const besideOrderCreatParams = new Set<string>([
+  'setGoodsChooseData',
+  'setPayStep',
+  'setAlipayUrl',
+  'setBalanceEditSendCode',
+  'SET_RREVIEW_GOODS_THUMB',
+])
+
+/** Names whose handler lives in a state module. */
+const moduleNames = new Set<string>(['setShopSettings', 'setLocation'])
+
+function plainSetter(field: Field) {
+  return (state: State, payload: unknown) => {
+    ;(state as Record<string, unknown>)[field] = payload
+  }
+}
+
+function buildMutations(): MutationTree<State> {
+  const tree: MutationTree<State> = {}
+  for (const topic of Object.values(topics)) {
+    for (const [name, field] of Object.entries(topic)) {
+      if (moduleNames.has(name) || topic === orderCreateTopic) continue
+      tree[mutationNames[name as MutationName]] = plainSetter(field as Field)
+    }
+  }
+  for (const [name, field] of Object.entries(orderCreateTopic)) {
+    if (besideOrderCreatParams.has(name)) {
+      tree[mutationNames[name as MutationName]] = plainSetter(field as Field)
+    } else if (name !== 'setOrderCreatParams' && name !== 'setOrderCreatParamsDefault') {
+      tree[name] = (state, payload) => {
+        ;(state.orderCreatParams as unknown as Rec)[field] = payload
+      }
+    }
+  }
+  tree.setOrderCreatParams = (state, payload: Partial<OrderCreatParams> | null) => {
+    state.orderCreatParams = { ...defaultOrderCreatParams(), ...(payload ?? {}) }
+  }
+  tree.setOrderCreatParamsDefault = (state) => {
+    state.orderCreatParams = defaultOrderCreatParams()
+  }
+  // Empty or missing words fall back to the shop's default words.
+  tree.setShopDeduction = (state, payload: Partial<Record<string, unknown>> | null) => {
+    const words = { ...defaultDeduction }
+    for (const key of Object.keys(words) as (keyof typeof words)[]) {
+      const word = payload?.[key]
+      if (typeof word === 'string' && word) words[key] = word
+    }
+    state.shopSetDeduction = words
+  }
+  tree[decorateMutationNames.SET_PAGE_DECORATE_DATA] = plainSetter('pageDecorateData')
+  tree[decorateMutationNames.SET_GOODSDETAIL_DATA] = plainSetter('goodsDetailDecorateData')
+  return tree
+}
+
+export const storeKey: InjectionKey<Store<RootState>> = Symbol('store')
+
+export function makeStore(): Store<RootState> {
+  const store = createStore<State>({
+    strict: false,
+    state: rootState,
+    mutations: buildMutations(),
+    getters: {
+      getPermList: (state) => state.permList,
+      getDispatchCustomText: (state) => state.dispatchCustomText,
+    },
+    modules: { quickbuy, shopSet, apps },
+    plugins: [sessionPersistence],
+  }) as unknown as Store<RootState>
+  guardCommits(store)
+  return store
+}
+
+/** A commit of a name that has no handler is a slip in the caller: loud in development. */
+function guardCommits(store: Store<RootState>): void {
+  if (!import.meta.env.DEV) return
+  const known = (store as unknown as { _mutations: Record<string, unknown> })._mutations
+  const commit = store.commit.bind(store)
+  store.commit = ((type: unknown, payload?: unknown, options?: unknown) => {
+    const name = typeof type === 'object' && type ? (type as { type: string }).type : (type as string)
+    if (!(name in known)) throw new Error(`Unknown store mutation "${name}"`)
+    return commit(type as string, payload, options as undefined)
+  }) as typeof store.commit
+}
+
+export const store = makeStore()
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: Store<RootState>
+  }
+}

@@ -1,0 +1,116 @@
+import type { Store } from 'vuex'
+import { api } from '@/api'
+import { closedShopCodes, replyCodes } from '@/api/codes'
+import { isOk, isTransportFailure, type ApiReply } from '@/api/reply'
+import { setRequestHooks } from '@/api/request-client'
+import { deviceInfo } from '@/platform/device'
+import { mutationNames as names } from './mutation-names'
+import type { RootState, Rec } from './state'
+
+const recordOr = (value: unknown): Rec => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {})
+const textOr = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : fallback)
+const flag = (value: unknown): boolean => value === true || value === 1 || value === '1'
+
+/** Where each plug-in's words of the settings reply go. */
+const wordMutations: Record<string, string> = {
+  teambonus: names.setTeambonusStyleText,
+  promoter: names.setPromoterStyleText,
+  videocommerce: names.setVideoCommerceStyleText,
+  shareholder: names.setShareholderStyleText,
+  regionalagent: names.SET_REGIONAL_AGENT_STYLETEXT,
+  agentshop: names.setAgentshopStyleText,
+  wholesaler: names.WHOLESALER_STYLE_TEXT,
+  commission: names.SET_COMMISSION_WORD_CUSTOM,
+}
+
+/** Where each customer flag of the settings reply goes. */
+const customerFlagMutations: Record<string, string> = {
+  dorvik: names.setIfHasCustomDorvik,
+  kestal: names.setIfHasCustomKestal,
+  oprel: names.setHasCustomOprel,
+  tavren: names.setIfHasCustomTavren,
+  volmar: names.setIfHasCustomVolmar,
+  water_volmar: names.setIfHasWaterVolmar,
+  mabrel: names.setIfHasMAbrel,
+  exchange: names.setIfHasCustomExchange,
+  groupscashback_prize: names.setIfHasCustomGroupscashbackPrizeCustom,
+  customer: names.setHasCustomer,
+}
+
+/** Fills the store from the shop's settings reply; missing parts keep their defaults. */
+export function applyShopSettings(store: Store<RootState>, reply: ApiReply): void {
+  const settings = recordOr(reply.settings)
+  store.commit(names.setShopSettings, settings)
+  const theme = textOr(settings.theme, 'red').replace(/[^\w-]/g, '') || 'red'
+  store.commit(names.setStoreStyle, `storeStyle storeStyle-${theme}`)
+  store.commit(names.setShopName, textOr(settings.name))
+  store.commit(names.setShopLogo, textOr(settings.logo))
+  store.commit(names.setShopShareInfo, recordOr(settings.share))
+  store.commit(names.setShopDeduction, recordOr(reply.deduction))
+  store.commit(names.setPermList, recordOr(reply.perm_list))
+  store.commit(names.setDispatchCustomText, recordOr(reply.dispatch_text))
+  const words = recordOr(reply.words)
+  for (const [plugin, name] of Object.entries(wordMutations)) store.commit(name, recordOr(words[plugin]))
+  const multiStore = recordOr(reply.multi_store)
+  store.commit(names.isOpenMultiStore, flag(multiStore.open))
+  store.commit(names.setMultistoreSettings, recordOr(multiStore.settings))
+  const customer = recordOr(reply.customer_flags)
+  for (const [key, name] of Object.entries(customerFlagMutations)) store.commit(name, flag(customer[key]))
+  store.commit(names.setIfHasHotelOrder, flag(recordOr(reply.perm_list).hotel))
+  store.commit(names.SET_UAPP_CONFIG, recordOr(reply.uapp_config))
+  if (reply.footer) store.commit(names.setFooterGroup, recordOr(reply.footer))
+  if (reply.copyright) store.commit(names.setCopyright, recordOr(reply.copyright))
+  if (reply.attachment_url) store.commit(names.setAttachmentUrl, textOr(reply.attachment_url))
+}
+
+/** Fills the member's record, or clears the session when the back end no longer knows it. */
+export async function loadMember(store: Store<RootState>): Promise<void> {
+  if (!store.state.shopSessionId) return
+  const reply = await api.member.info()
+  if (isOk(reply)) {
+    const member = recordOr(reply.member)
+    store.commit(names.setMember, member)
+    store.commit(names.setMemberId, textOr(member.id))
+  } else if (reply.error === replyCodes.loginRequired) {
+    logOutLocally(store)
+  }
+}
+
+/** Forgets the member and the session on this device. */
+export function logOutLocally(store: Store<RootState>): void {
+  store.commit(names.setMember, null)
+  store.commit(names.setMemberId, '')
+  store.commit(names.setShopSessionId, '')
+}
+
+/** Connects the request client to the store: session header, login modal, closed shop. */
+export function wireRequests(store: Store<RootState>): void {
+  setRequestHooks({
+    sessionId: () => store.state.shopSessionId,
+    onSession: (id) => {
+      if (id !== store.state.shopSessionId) store.commit(names.setShopSessionId, id)
+    },
+    onReply: (reply) => {
+      store.commit(names.SET_IS_NETWORK_ERROR, isTransportFailure(reply))
+      if (reply.error === replyCodes.loginRequired) {
+        if (store.state.shopSessionId) logOutLocally(store)
+        store.commit(names.setLoginModal, true)
+      } else if (closedShopCodes.includes(reply.error)) {
+        store.commit(names.setErrorCode, reply.error)
+        store.commit(names.setShopClosedInfo, recordOr(reply.data ?? reply))
+      }
+    },
+  })
+}
+
+/**
+ * Start-up: device first (sizes), then the shop's settings and the member in parallel. A failed
+ * request leaves the defaults in place; pages still load and show their own messages.
+ */
+export async function startUp(store: Store<RootState>): Promise<void> {
+  wireRequests(store)
+  store.commit(names.setSystemInfo, deviceInfo())
+  const [settings] = await Promise.all([api.shop.settings(), loadMember(store)])
+  if (isOk(settings)) applyShopSettings(store, settings)
+  store.commit(names.setResolveOptionsEnd, true)
+}

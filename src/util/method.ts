@@ -1,0 +1,19 @@
+import { escapeHtml, sanitizeHtml } from './sanitize'
+
+/**
+ * Gives every element of one tag name the inline style, and returns sanitised rich text.
+ * @example richTextHandler('<p><img src="a.png"></p>', 'img', 'max-width:100%') // '<p><img src="a.png" style="max-width:100%"></p>'
+ */
+export function richTextHandler(html: unknown, tagName: string, style: string): string {
+  const safe = sanitizeHtml(html)
+  if (!safe || typeof document === 'undefined') return safe
+  const box = document.createElement('div')
+  box.innerHTML = safe
+  for (const element of Array.from(box.querySelectorAll(tagName))) element.setAttribute('style', style)
+  return sanitizeHtml(box.innerHTML)
+}
+
+/** Plain multi-line text as rich text that keeps its line breaks; the text is escaped first. */
+export function textareaTo(text: unknown): string {
+  return escapeHtml(text).replace(/\r\n|\r|\n/g, '<br/>')
+}

@@ -1,0 +1,37 @@
+import DOMPurify from 'dompurify'
+
+/** Attributes that rich text may carry besides DOMPurify's safe defaults. */
+const extraAttributes = ['style', 'target']
+
+/**
+ * Back-end HTML made safe to show: no scripts, no event attributes, no `javascript:` addresses,
+ * no forms or frames. Links that open a new window get `rel="noopener"`.
+ */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  return DOMPurify.sanitize(html, {
+    ADD_ATTR: extraAttributes,
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+  })
+}
+
+let hooked = false
+function hookLinks(): void {
+  if (hooked || typeof DOMPurify.addHook !== 'function') return
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer')
+  })
+}
+hookLinks()
+
+/** Plain text escaped for HTML. */
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+}

@@ -1,0 +1,57 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import manifest from './src/config/app-manifest.json' with { type: 'json' }
+import { postcssRpx, postcssNoRemoteFonts } from './build/postcss-rpx.ts'
+
+/** The origin of a configured address, for the content security policy; '' when the app's own. */
+function originOf(address: string | undefined): string {
+  if (!address) return ''
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' || url.protocol.startsWith('ws') ? url.origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Writes the manifest's name and status-bar colour into index.html, and a content security
+ * policy that lets the page reach only its own origin, the back end and the attachment store.
+ */
+function appManifest(env: Record<string, string>): Plugin {
+  const api = originOf(env.VITE_BASE_URL)
+  const files = originOf(env.VITE_ATTACHMENT_URL)
+  const socket = originOf(env.VITE_WEBSOCKET_URL)
+  const list = (...hosts: string[]) => [...new Set(hosts.filter(Boolean))].join(' ')
+  const csp = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', api, files)}`,
+    `media-src ${list("'self'", 'blob:', api, files)}`,
+    `connect-src ${list("'self'", api, files, socket)}`,
+    "font-src 'self' data:",
+    "form-action 'self'",
+  ].join('; ')
+  return {
+    name: 'app-manifest',
+    transformIndexHtml(html) {
+      return html
+        .replace('%APP_NAME%', manifest.name)
+        .replace('%STATUS_BAR%', manifest.statusbar.background)
+        .replace('%CSP%', csp)
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), appManifest(loadEnv(mode, process.cwd(), 'VITE_'))],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [postcssRpx(), postcssNoRemoteFonts()] } },
+  build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },
+}))
