@@ -163,6 +163,8 @@ export async function createServer({ log = console.log } = {}) {
         if (await serveFile(res, path.join(dist, 'index.html'), 'no-cache')) return
         return send(res, 503, 'The app is not built yet: run npm run build.')
       }
+      // Browsers ask for an icon on their own; the app has none, so answer without a 404 in the console.
+      if (url.pathname === '/favicon.ico') return send(res, 204, '')
       return send(res, 404, 'not found')
     } catch (error) {
       log(`demo: ${req.method} ${url.pathname} failed: ${error?.message ?? error}`)

@@ -1,0 +1,186 @@
+// Shared harness of the browser tests: one demo shop per test file, one headless Chromium, phone-sized
+// pages that record their console errors and failed requests.
+//
+//   import { test, before, after } from 'node:test'
+//   import { startShop } from './support.mjs'
+//   let shop
+//   before(async () => { shop = await startShop() })
+//   after(() => shop.close())
+//   test('home loads', async () => {
+//     const { page, problems } = await shop.newPage()
+//     await page.goto(shop.url('/pages/index/index'))
+//     assert.deepEqual(problems(), [])
+//   })
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { chromium } from 'playwright-core'
+import { createServer } from '../demo/server.mjs'
+
+export const PHONE = Object.freeze({
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+  locale: 'zh-CN',
+})
+
+/** A user agent of WeChat's built-in browser, for pages that switch on it. */
+export const WEIXIN_USER_AGENT = `${PHONE.userAgent} MicroMessenger/8.0.40`
+
+export const CHROMIUM_ARGS = Object.freeze([
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+])
+
+/** Debian's chromium: CHROMIUM_PATH wins, else the first `chromium` on PATH. Never downloads one. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to a missing file: ${configured}`)
+    return configured
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name)
+      if (dir && existsSync(candidate)) return candidate
+    }
+  }
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+  } catch {
+    throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+  }
+}
+
+/** Launches headless Chromium with the harness's flags. */
+export function launchChromium({ args = [], ...options } = {}) {
+  return chromium.launch({ headless: true, ...options, executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...args] })
+}
+
+/** Starts the demo shop on 127.0.0.1 and a free port. Its log lines are kept, not printed. */
+export async function startDemoServer() {
+  const logs = []
+  const { server, state } = await createServer({ log: (line) => logs.push(String(line)) })
+  await new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', resolve)
+  })
+  const { port } = server.address()
+  const baseUrl = `http://127.0.0.1:${port}`
+  return {
+    baseUrl,
+    state,
+    logs,
+    server,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.()
+        server.close(() => resolve())
+      }),
+  }
+}
+
+/**
+ * Watches one page: console errors, uncaught page errors, failed requests and HTTP answers of 400
+ * and above. `problems()` lists them as text lines, so a test can assert `deepEqual(problems(), [])`.
+ */
+export function watchPage(page, { ignore = [] } = {}) {
+  const consoleErrors = []
+  const pageErrors = []
+  const failedRequests = []
+  const badResponses = []
+  const requests = []
+  const skip = (text) => ignore.some((pattern) => (pattern instanceof RegExp ? pattern.test(text) : text.includes(pattern)))
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return
+    const where = message.location()?.url
+    const text = where ? `${message.text()} (${where})` : message.text()
+    if (!skip(text)) consoleErrors.push(text)
+  })
+  page.on('pageerror', (error) => {
+    if (!skip(String(error?.message ?? error))) pageErrors.push(String(error?.stack ?? error))
+  })
+  page.on('request', (request) => requests.push(request))
+  page.on('requestfailed', (request) => {
+    const line = `${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`.trim()
+    if (!skip(line)) failedRequests.push(line)
+  })
+  page.on('response', (response) => {
+    if (response.status() >= 400) {
+      const line = `${response.status()} ${response.request().method()} ${response.url()}`
+      if (!skip(line)) badResponses.push(line)
+    }
+  })
+  return {
+    consoleErrors,
+    pageErrors,
+    failedRequests,
+    badResponses,
+    requests,
+    problems: () => [
+      ...consoleErrors.map((text) => `console: ${text}`),
+      ...pageErrors.map((text) => `page error: ${text}`),
+      ...failedRequests.map((text) => `request failed: ${text}`),
+      ...badResponses.map((text) => `http: ${text}`),
+    ],
+  }
+}
+
+/**
+ * Starts a demo shop and a browser for one test file.
+ * @returns {Promise<{
+ *   baseUrl: string, state: object, logs: string[], browser: import('playwright-core').Browser,
+ *   url(route?: string): string,
+ *   apiPath(url: string): string | null,
+ *   newPage(options?: object): Promise<{ page: import('playwright-core').Page, context: import('playwright-core').BrowserContext } & ReturnType<typeof watchPage>>,
+ *   close(): Promise<void>,
+ * }>}
+ */
+export async function startShop({ launch = {} } = {}) {
+  const demo = await startDemoServer()
+  let browser
+  try {
+    browser = await launchChromium(launch)
+  } catch (error) {
+    await demo.close()
+    throw error
+  }
+  const contexts = new Set()
+  const shop = {
+    baseUrl: demo.baseUrl,
+    state: demo.state,
+    logs: demo.logs,
+    browser,
+    /** The absolute address of a route or path of the demo shop. */
+    url: (route = '/') => new URL(route, demo.baseUrl + '/').href,
+    /** "shop/settings" for an API request address of this shop, else null. */
+    apiPath(url) {
+      const parsed = new URL(url)
+      if (parsed.origin !== demo.baseUrl || !parsed.pathname.startsWith('/api/')) return null
+      return parsed.pathname.slice('/api/'.length)
+    },
+    /**
+     * A new phone-sized page in a fresh context (own storage). Options go to browser.newContext
+     * (e.g. { userAgent, viewport, storageState }); `ignore` lists console texts not to report.
+     */
+    async newPage({ ignore, ...options } = {}) {
+      const context = await browser.newContext({ ...PHONE, ...options })
+      contexts.add(context)
+      const page = await context.newPage()
+      return { page, context, ...watchPage(page, { ignore }) }
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => {})
+      await browser.close().catch(() => {})
+      await demo.close()
+    },
+  }
+  return shop
+}
