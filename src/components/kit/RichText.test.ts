@@ -1,0 +1,33 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichText from './RichText.vue'
+
+describe('RichText', () => {
+  it.each([
+    ['<p onclick="steal()">hi<script>alert(1)</script></p>', '<p>hi</p>'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<iframe src="https://evil.test"></iframe>ok', 'ok'],
+  ])('sanitises HTML text %s', (input, shown) => {
+    const wrapper = mount(RichText, { props: { nodes: input } })
+    expect(wrapper.find('.qo-rich-text').element.innerHTML).toBe(shown)
+  })
+
+  it('draws a node list and escapes its text and attributes', () => {
+    const nodes = [
+      { name: 'span', attrs: { class: 'int', onclick: 'x()' }, children: [{ type: 'text', text: '<b>12</b>' }] },
+      { name: 'img"><script>', children: [{ type: 'text', text: '.5' }] },
+      { name: 'span', attrs: { style: 'color:red"><script>alert(1)</script>' } },
+    ]
+    const html = mount(RichText, { props: { nodes } }).find('.qo-rich-text').element.innerHTML
+    expect(html).toContain('<span class="int">&lt;b&gt;12&lt;/b&gt;</span>.5')
+    expect(html).not.toContain('onclick')
+    expect(html).not.toContain('<script')
+  })
+
+  it.each([[null], [undefined], [''], [{}]])('shows nothing for %s', (value) => {
+    const wrapper = mount(RichText, { props: { nodes: value as never } })
+    expect(wrapper.find('.qo-rich-text').text()).toBe('')
+  })
+})
