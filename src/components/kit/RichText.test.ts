@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
+import type { RichNode } from './rich-nodes'
 
 describe('RichText', () => {
   it.each([
@@ -15,7 +16,7 @@ describe('RichText', () => {
   })
 
   it('draws a node list and escapes its text and attributes', () => {
-    const nodes = [
+    const nodes: RichNode[] = [
       { name: 'span', attrs: { class: 'int', onclick: 'x()' }, children: [{ type: 'text', text: '<b>12</b>' }] },
       { name: 'img"><script>', children: [{ type: 'text', text: '.5' }] },
       { name: 'span', attrs: { style: 'color:red"><script>alert(1)</script>' } },
