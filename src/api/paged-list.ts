@@ -74,7 +74,13 @@ export function createPagedList<T>(
       options.onError?.(reply)
       return reply
     }
-    const picked = options.pick ? options.pick(reply) : reply.list
+    let picked: unknown
+    try {
+      picked = options.pick ? options.pick(reply) : reply.list
+    } catch {
+      // A pick that trips over a mistyped reply reads as an empty page, not a stuck page.
+      picked = []
+    }
     const entries = (Array.isArray(picked) ? picked : []) as T[]
     const list = page === 1 ? entries : [...state.list, ...entries]
     const count = positive(reply.count) ?? 0

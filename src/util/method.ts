@@ -6,7 +6,8 @@ import { escapeHtml, sanitizeHtml } from './sanitize'
  */
 export function richTextHandler(html: unknown, tagName: string, style: string): string {
   const safe = sanitizeHtml(html)
-  if (!safe || typeof document === 'undefined') return safe
+  // Only a plain tag name is a selector we trust; anything else leaves the rich text as it is.
+  if (!safe || typeof document === 'undefined' || !/^[a-z][a-z0-9-]*$/i.test(tagName)) return safe
   const box = document.createElement('div')
   box.innerHTML = safe
   for (const element of Array.from(box.querySelectorAll(tagName))) element.setAttribute('style', style)
