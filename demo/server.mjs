@@ -96,14 +96,53 @@ async function serveFile(res, file, cache) {
   }
 }
 
-export async function createServer({ log = console.log } = {}) {
+/**
+ * The demo back end without HTTP: runs one API call through the route table and answers with the
+ * reply and the headers to send. The HTTP server and in-process test doubles share it.
+ */
+export async function createDemoApi({ log = console.log } = {}) {
   const routes = await loadRoutes()
   const state = createState({ log })
 
+  /**
+   * @param {{ method: string, route: string, query?: Record<string, string>, body?: unknown,
+   *   sessionId?: string, origin: string }} call  route is the path under /api/, e.g. "shop/settings"
+   * @returns {Promise<{ reply: object, headers: Record<string, string> }>}
+   */
+  async function call({ method, route, query = {}, body = {}, sessionId = '', origin }) {
+    const handler = routes.get(`${method} ${route.replace(/^\/+|\/+$/g, '')}`)
+    if (!handler) return { reply: { error: 404, message: '接口不存在' }, headers: {} }
+    const session = state.sessions.get(String(sessionId ?? '')) ?? null
+    const issued = {}
+    const ctx = {
+      query,
+      body,
+      params: { ...query, ...(body && typeof body === 'object' && !body.raw ? body : {}) },
+      state,
+      session,
+      member: session ? state.members.get(session.memberId) ?? null : null,
+      origin,
+      issueSession(memberId) {
+        const id = state.newSession(memberId)
+        issued['X-Session-Id'] = id
+        return id
+      },
+      endSession() {
+        if (session) state.sessions.delete(session.id)
+      },
+    }
+    const reply = await handler(ctx)
+    return { reply, headers: issued }
+  }
+
+  return { routes, state, call }
+}
+
+export async function createServer({ log = console.log } = {}) {
+  const demo = await createDemoApi({ log })
+  const { state } = demo
+
   async function handleApi(req, res, url) {
-    const route = url.pathname.slice(API_PREFIX.length).replace(/\/+$/, '')
-    const handler = routes.get(`${req.method} ${route}`)
-    if (!handler) return sendJson(res, { error: 404, message: '接口不存在' })
     let body = {}
     if (req.method === 'POST') {
       const raw = await readBody(req)
@@ -118,28 +157,15 @@ export async function createServer({ log = console.log } = {}) {
         body = { raw, type }
       }
     }
-    const query = Object.fromEntries(url.searchParams)
-    const session = state.sessions.get(String(req.headers['x-session-id'] ?? '')) ?? null
-    const issued = {}
-    const ctx = {
-      query,
+    const { reply, headers } = await demo.call({
+      method: req.method,
+      route: url.pathname.slice(API_PREFIX.length),
+      query: Object.fromEntries(url.searchParams),
       body,
-      params: { ...query, ...(body && !body.raw ? body : {}) },
-      state,
-      session,
-      member: session ? state.members.get(session.memberId) ?? null : null,
+      sessionId: String(req.headers['x-session-id'] ?? ''),
       origin: `http://${req.headers.host}`,
-      issueSession(memberId) {
-        const id = state.newSession(memberId)
-        issued['X-Session-Id'] = id
-        return id
-      },
-      endSession() {
-        if (session) state.sessions.delete(session.id)
-      },
-    }
-    const reply = await handler(ctx)
-    sendJson(res, reply, { ...issued, 'Access-Control-Expose-Headers': 'X-Session-Id' })
+    })
+    sendJson(res, reply, { ...headers, 'Access-Control-Expose-Headers': 'X-Session-Id' })
   }
 
   async function handle(req, res) {

@@ -19,8 +19,15 @@ function createEventBus(): EventBus {
       else handlers.get(event)?.delete(handler)
     },
     emit(event, payload) {
-      // A copy, so that a handler that unsubscribes itself does not skip its neighbour.
-      for (const handler of [...(handlers.get(event) ?? [])]) handler(payload)
+      // A copy, so that a handler that unsubscribes itself does not skip its neighbour; one failing
+      // handler must not keep the others (or the emitting page) from going on.
+      for (const handler of [...(handlers.get(event) ?? [])]) {
+        try {
+          handler(payload)
+        } catch (error) {
+          console.error(`eventBus: a handler of "${event}" failed`, error)
+        }
+      }
     },
   }
 }

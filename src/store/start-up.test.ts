@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { apiAt, useMockServer } from '@/test/msw'
+import { createDemoApi, demoHandler, demoReply } from '@/test/demo'
+import { setRequestHooks, requestClient } from '@/api/request-client'
+import { makeStore, mutationNames } from './index'
+import { applyShopSettings, startUp } from './start-up'
+import { defaultDeduction, rootState } from './state'
+
+const server = useMockServer()
+
+afterEach(() => setRequestHooks({}))
+
+const member = (reply: () => Response) => http.get(apiAt('shop/member/info'), reply)
+const settings = (reply: () => Response) => http.get(apiAt('shop/settings'), reply)
+
+describe('start-up', () => {
+  it('fills the store from the demo shop’s settings', async () => {
+    server.use(demoHandler(await createDemoApi()))
+    const store = makeStore()
+    await startUp(store)
+    expect(store.state.shopName).toBe('青禾优选')
+    expect(store.state.storeStyle).toBe('storeStyle storeStyle-red')
+    expect(store.state.shopSet.shopSettings).toMatchObject({ goods: { open_collection: 1 } })
+    expect(store.getters.getPermList).toMatchObject({ commission: 1 })
+    expect(store.getters.getDispatchCustomText).toEqual({ city_distribution: '同城配送' })
+    expect(store.state.commissionWordCustom).toMatchObject({ withdraw: '提现' })
+    expect(store.state.shopSetDeduction).toEqual(defaultDeduction)
+    expect(store.state.multiStoreSettings).toEqual({ confirm_popup: 1 })
+    expect(store.state.uappConfig).toEqual({ cancellation: 1 })
+    expect(store.state.resolveOptionsEnd).toBe(true)
+    expect(store.state.systemInfo).toMatchObject({ windowWidth: expect.any(Number) })
+  })
+
+  it('asks for the member only when there is a session, and keeps the member it gets', async () => {
+    const asked = vi.fn()
+    server.use(
+      settings(() => HttpResponse.json({ error: 0, settings: {} })),
+      member(() => {
+        asked()
+        return HttpResponse.json({ error: 0, member: { id: 7, nickname: '小青' } })
+      }),
+    )
+    const guest = makeStore()
+    await startUp(guest)
+    expect(asked).not.toHaveBeenCalled()
+    const store = makeStore()
+    store.commit(mutationNames.setShopSessionId, 's1')
+    await startUp(store)
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(store.state.member).toEqual({ id: 7, nickname: '小青' })
+    expect(store.state.memberId).toBe('7')
+  })
+
+  it('forgets a session the back end no longer knows', async () => {
+    server.use(
+      settings(() => HttpResponse.json({ error: 0, settings: {} })),
+      member(() => HttpResponse.json({ error: 10001, message: '请先登录' })),
+    )
+    const store = makeStore()
+    store.commit(mutationNames.setShopSessionId, 'stale')
+    await startUp(store)
+    expect(store.state.shopSessionId).toBe('')
+    expect(store.state.member).toBeNull()
+  })
+
+  it.each([
+    ['a transport failure', () => HttpResponse.error()],
+    ['an error reply', () => HttpResponse.json({ error: 1, message: '店铺不存在' })],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['a server error', () => new HttpResponse('', { status: 500 })],
+  ])('survives %s of every start-up request and keeps the defaults', async (_, reply) => {
+    server.use(settings(reply), member(reply))
+    const store = makeStore()
+    store.commit(mutationNames.setShopSessionId, 's2')
+    await expect(startUp(store)).resolves.toBeUndefined()
+    const fresh = rootState()
+    expect(store.state.shopName).toBe(fresh.shopName)
+    expect(store.state.storeStyle).toBe(fresh.storeStyle)
+    expect(store.state.shopSetDeduction).toEqual(defaultDeduction)
+    expect(store.state.resolveOptionsEnd).toBe(true)
+  })
+
+  it('marks the network error while the back end cannot be reached, and clears it after', async () => {
+    server.use(settings(() => HttpResponse.error()))
+    const store = makeStore()
+    await startUp(store)
+    expect(store.state.isNetworkError).toBe(true)
+    server.use(settings(() => HttpResponse.json({ error: 0 })))
+    await requestClient.get('shop/settings')
+    expect(store.state.isNetworkError).toBe(false)
+  })
+
+  it('opens the login modal on a login-required reply and records closed-shop codes', async () => {
+    server.use(settings(() => HttpResponse.json({ error: 0, settings: {} })))
+    const store = makeStore()
+    await startUp(store)
+    server.use(
+      http.get(apiAt('shop/order/list'), () => HttpResponse.json({ error: 10001, message: '请先登录' })),
+      http.get(apiAt('shop/goods/detail'), () => HttpResponse.json({ error: 10005, message: '店铺已打烊', data: { title: '打烊了' } })),
+    )
+    await requestClient.get('shop/order/list')
+    expect(store.state.loginModalShow).toBe(true)
+    await requestClient.get('shop/goods/detail')
+    expect(store.state.errorCode).toBe(10005)
+    expect(store.state.shopClosedInfo).toEqual({ title: '打烊了' })
+  })
+
+  it('keeps the session the back end hands out', async () => {
+    server.use(settings(() => HttpResponse.json({ error: 0 }, { headers: { 'X-Session-Id': 'handed-out' } })))
+    const store = makeStore()
+    await startUp(store)
+    expect(store.state.shopSessionId).toBe('handed-out')
+  })
+})
+
+describe('applyShopSettings', () => {
+  it('reads the demo shop’s settings reply', async () => {
+    const store = makeStore()
+    applyShopSettings(store, await demoReply('GET shop/settings'))
+    expect(store.state.shopName).toBe('青禾优选')
+  })
+
+  it.each([
+    ['every part missing', { error: 0, message: '' }],
+    ['every part null', { error: 0, message: '', settings: null, deduction: null, perm_list: null, words: null, multi_store: null, customer_flags: null }],
+    ['parts of the wrong type', { error: 0, message: '', settings: [1], deduction: 'x', perm_list: 3, words: { commission: 'x' }, multi_store: [], footer: 'x', copyright: 5 }],
+    ['a theme that is not a class name', { error: 0, message: '', settings: { theme: '"><b onclick=x>', name: 12 } }],
+  ])('keeps the store sound with %s', (_, reply) => {
+    const store = makeStore()
+    expect(() => applyShopSettings(store, reply)).not.toThrow()
+    expect(store.state.storeStyle).toMatch(/^storeStyle storeStyle-[\w-]+$/)
+    expect(typeof store.state.shopName).toBe('string')
+    expect(store.getters.getPermList).toEqual(expect.any(Object))
+    expect(store.state.shopSetDeduction).toEqual(defaultDeduction)
+  })
+
+  it('switches the customer flags by value, 1 and "1" alike', () => {
+    const store = makeStore()
+    applyShopSettings(store, { error: 0, message: '', customer_flags: { dorvik: '1', kestal: 1, oprel: 0, mabrel: 'no' } })
+    expect([store.state.hasCustomDorvik, store.state.hasCustomKestal, store.state.hasCustomOprel, store.state.isOpenMabrel]).toEqual([true, true, false, false])
+  })
+})
