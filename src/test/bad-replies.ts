@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import type { SetupServerApi } from 'msw/node'
+import type { SetupServer } from 'msw/node'
 import { apiAt } from './msw'
 
 /** What a variant does to the good reply. */
@@ -132,7 +132,7 @@ export interface BadReplyRoute {
  * })
  */
 export async function forEachBadReply(
-  server: SetupServerApi,
+  server: Pick<SetupServer, 'use'>,
   route: BadReplyRoute,
   check: (variant: BadReply) => void | Promise<void>,
 ): Promise<void> {
