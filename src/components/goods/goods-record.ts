@@ -1,3 +1,5 @@
+import { fenToYuan, toFen } from '@/frame/money'
+
 /**
  * The goods entry that every goods list, picker and activity draws, and the display rules they
  * all share. Back-end records are loose: every rule here reads its field defensively, so that a
@@ -124,26 +126,16 @@ export type PriceDisplay =
   | { kind: 'text'; text: string }
   | { kind: 'hidden'; text: string }
 
-const AMOUNT = /^([+-]?)(\d*)(?:\.(\d*))?$/
-
 /**
- * Splits a plain amount into its parts, from its text so that no float rounding creeps in:
+ * Splits a plain amount into its parts, in integer fen so that no float rounding creeps in:
  * "12.5" → 12 and "50", 12 → 12 and "", "12.345" → 12 and "35" (rounded half up to fen).
  * @example amountParts('8.05') // { int: '8', dec: '05' }
  */
 export function amountParts(value: unknown): PriceParts | null {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
-  if (typeof value === 'number' && /e/i.test(text)) return amountParts(value.toFixed(2))
-  const match = AMOUNT.exec(text)
-  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return null
-  const sign = match[1] === '-' ? '-' : ''
-  let fen = BigInt(match[2] || '0') * 100n
-  const decimals = (match[3] ?? '').padEnd(3, '0')
-  fen += BigInt(decimals.slice(0, 2))
-  if (Number(decimals[2]) >= 5) fen += 1n
-  const int = (fen / 100n).toString()
-  const rest = Number(fen % 100n)
-  return { int: (sign && fen > 0n ? sign : '') + int, dec: rest > 0 ? String(rest).padStart(2, '0') : '' }
+  const fen = toFen(value)
+  if (fen === null) return null
+  const [int, dec] = fenToYuan(fen).split('.')
+  return { int, dec: dec === '00' ? '' : dec }
 }
 
 /**
