@@ -46,7 +46,7 @@ export function apiUrl(path: string, query: Params = {}): string {
   return text ? `${base}${base.includes('?') ? '&' : '?'}${text}` : base
 }
 
-async function send(method: 'GET' | 'POST', path: string, params: Params = {}): Promise<ApiReply> {
+async function send(method: 'GET' | 'POST', path: string, params: Params = {}, raw?: Blob): Promise<ApiReply> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -62,6 +62,11 @@ async function send(method: 'GET' | 'POST', path: string, params: Params = {}): 
     let url: string
     if (method === 'GET') {
       url = apiUrl(path, params)
+    } else if (raw) {
+      // Bytes (an uploaded picture) travel as the body with their own type; parameters ride in the query.
+      url = apiUrl(path, params)
+      headers['Content-Type'] = raw.type || 'application/octet-stream'
+      init.body = raw
     } else {
       url = apiUrl(path)
       headers['Content-Type'] = 'application/json'
@@ -98,6 +103,8 @@ async function send(method: 'GET' | 'POST', path: string, params: Params = {}): 
 export const requestClient = {
   get: (path: string, params?: Params) => send('GET', path, params),
   post: (path: string, params?: Params) => send('POST', path, params),
+  /** POSTs bytes as the request body (picture uploads); `params` go into the query. */
+  postBytes: (path: string, bytes: Blob, params?: Params) => send('POST', path, params, bytes),
 }
 
 export type RequestClient = typeof requestClient
