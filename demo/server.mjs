@@ -181,7 +181,9 @@ export async function createServer({ log = console.log } = {}) {
         return send(res, 404, 'not found')
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed')
-      const file = inside(dist, url.pathname)
+      // Build notes such as .vite/manifest.json are not part of the app.
+      const hidden = url.pathname.split('/').some((segment) => segment.startsWith('.'))
+      const file = hidden ? null : inside(dist, url.pathname)
       const isAsset = url.pathname.startsWith('/assets/')
       if (file && url.pathname !== '/' && (await serveFile(res, file, isAsset ? 'public, max-age=31536000, immutable' : 'no-cache'))) return
       // Every route of the app (and the root) falls back to the app itself.
