@@ -1,0 +1,13 @@
+import type { InjectionKey } from 'vue'
+import type { Loose } from './types'
+
+/** What the renderer tells its units about the page that hosts it. */
+export interface DecorateContext {
+  pageType: string
+  isMerch: boolean
+  memberMsg: Loose
+  /** Member units report through this; the renderer passes it up as `memberFn`. */
+  memberFn: (payload: unknown) => void
+}
+
+export const decorateContextKey: InjectionKey<DecorateContext> = Symbol('decorate-context')

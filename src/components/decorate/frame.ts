@@ -1,0 +1,101 @@
+/**
+ * What the units take from the page frame: following links, picture addresses, prices and
+ * static pictures. Kept in one place so the units stay the same when the frame's own helpers
+ * take over: a component that has the frame's `navigate` (installed on every page) uses it.
+ */
+import type { ComponentPublicInstance } from 'vue'
+import { urls } from '@/util'
+import { isAppRoute, HOME_ROUTE } from '@/platform/routes'
+import { text } from './normalise'
+import { cnyExchanger, getStaticSrcUrlFromH5, imageUrl } from '@/frame/filters'
+import { toFen } from '@/frame/money'
+import type { RichNode } from '@/components/kit/rich-nodes'
+import type { Rec } from '@/store/state'
+import type { DecorateLink } from './types'
+
+type FrameNavigate = (arg: { params: DecorateLink }) => unknown
+
+/** The route or address of a link record, '' when it has none. */
+export function linkTarget(link: DecorateLink | null | undefined): string {
+  if (!link || typeof link !== 'object') return ''
+  return text(link.linkurl ?? link.url ?? link.link).trim()
+}
+
+/** An http(s) address only: no other scheme, no protocol-relative or look-alike address. */
+export function outsideAddress(target: string): string {
+  if (!/^https?:\/\//i.test(target)) return ''
+  try {
+    const url = new URL(target)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : ''
+  } catch {
+    return ''
+  }
+}
+
+/** An in-app route with its query, or '' when the target is not a page of the app. */
+export function appRoute(target: string): string {
+  if (!target.startsWith('/') || target.startsWith('//') || /[\\\s]/.test(target)) return ''
+  return isAppRoute(target) ? target : ''
+}
+
+/**
+ * Follows a link record: the frame's `navigate` where the component has it, else the app's
+ * router for routes of the app and the browser for http(s) addresses. Anything else is ignored.
+ */
+export function followLink(vm: ComponentPublicInstance, link: DecorateLink | null | undefined): void {
+  if (!link || typeof link !== 'object') return
+  const frameNavigate = (vm as unknown as { navigate?: FrameNavigate }).navigate
+  if (typeof frameNavigate === 'function') {
+    frameNavigate.call(vm, { params: link })
+    return
+  }
+  const target = linkTarget(link)
+  if (!target) return
+  const route = appRoute(target)
+  const router = vm.$router
+  if (route && router) {
+    const relaunch = text(link.linktype) === 'reLaunch' || route.split('?')[0] === HOME_ROUTE
+    void (relaunch ? router.replace(route) : router.push(route)).catch(() => {})
+    return
+  }
+  const outside = outsideAddress(target)
+  if (outside && typeof window !== 'undefined') window.location.assign(outside)
+}
+
+/** The full address of an attachment path (the frame's `media`): '' for an empty path. */
+export function media(path: unknown): string {
+  return urls.attachment(text(path))
+}
+
+/** True when a price is zero or missing (where a fallback price is shown instead). */
+export function isZeroPrice(price: unknown): boolean {
+  const fen = toFen(Array.isArray(price) ? price.slice(0, 2).join('.') : price)
+  return fen === null || fen === 0
+}
+
+/** The address of one of our static pictures named as "/static/h5/images/…". */
+export function staticSrc(path: string): string {
+  return getStaticSrcUrlFromH5(path)
+}
+
+/** The sold-out stamp laid over pictures of goods out of stock (the `soldOutUrl` filter). */
+export function soldOutSrc(): string {
+  return getStaticSrcUrlFromH5('/static/h5/images/goods/sold_out.svg')
+}
+
+/** A picture address of a unit entry: full addresses as they come, paths from the attachment store. */
+export function picture(value: unknown): string {
+  return imageUrl(value)
+}
+
+/** Rich-text nodes of a price (the `cnyExchanger` filter with the shop's second currency). */
+export function priceNodes(cny: unknown, price: unknown, ...switches: unknown[]): RichNode[] {
+  const joined = Array.isArray(price) ? price.slice(0, 2).join('.') : price
+  return cnyExchanger(cny && typeof cny === 'object' ? (cny as Rec) : null, joined, ...switches)
+}
+
+/** The current route of the component's router, '' outside one. */
+export function currentRoute(vm: ComponentPublicInstance): { path: string; query: Record<string, unknown> } {
+  const route = vm.$route as { path?: string; query?: Record<string, unknown> } | undefined
+  return { path: route?.path ?? '', query: route?.query ?? {} }
+}

@@ -1,0 +1,44 @@
+import { defineComponent, type PropType } from 'vue'
+import { list, record } from './normalise'
+import { followLink, media } from './frame'
+import { lookClass, styleFilter } from './style'
+import type { DecorateLink, Loose } from './types'
+
+/**
+ * What every unit component shares: the prop `item` (one DecorateUnit; read defensively, so a
+ * unit mounted with a raw back-end record still draws), its outer style `outterSty`, the look
+ * class of `newStyle`, and `go`, which hands a tapped entry or the unit's params to `navigate`.
+ */
+export const tplUnitMixin = defineComponent({
+  props: {
+    item: { type: Object as PropType<Loose>, default: () => ({}) },
+  },
+  computed: {
+    conf(): Loose {
+      return record(this.item?.style)
+    },
+    params(): DecorateLink {
+      return record(this.item?.params) as DecorateLink
+    },
+    /** The unit's entries; null places stay null (they draw nothing). */
+    entries(): (DecorateLink | null)[] {
+      return list(this.item?.data).map((value) =>
+        value && typeof value === 'object' && !Array.isArray(value) ? (value as DecorateLink) : null,
+      )
+    },
+    outterSty(): string {
+      return styleFilter({ styleConf: this.conf, keys: ['mg-a', 'zm'] })
+    },
+    look(): string {
+      return lookClass(this.conf.newStyle)
+    },
+  },
+  methods: {
+    go(link: DecorateLink | null | undefined): void {
+      followLink(this, link)
+    },
+    media(path: unknown): string {
+      return media(path)
+    },
+  },
+})

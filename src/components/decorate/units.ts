@@ -1,0 +1,37 @@
+import { defineAsyncComponent, defineComponent, type Component } from 'vue'
+import TplBlank from './units/TplBlank.vue'
+import TplLine from './units/TplLine.vue'
+import TplMenu from './units/TplMenu.vue'
+import TplTitle2 from './units/TplTitle2.vue'
+import TplCube from './units/TplCube.vue'
+
+/** A unit loaded on first use, so that rare and heavy units stay out of the first screen. */
+function lazy(loader: () => Promise<{ default: Component }>): Component {
+  return defineAsyncComponent({ loader, suspensible: false, onError: (_error, _retry, fail) => fail() })
+}
+
+/** A unit of a later subsystem: has its kind in the table and draws nothing until it lands. */
+export const laterUnit = defineComponent({ name: 'TplLater', props: { item: { type: Object, default: () => ({}) } }, render: () => null })
+
+/**
+ * Unit kind (`DecorateUnit.id`) → component. Units that are small and usually on the first
+ * screen are bundled with the renderer; the others load on first use. A kind missing here draws
+ * nothing.
+ */
+export const unitTable: Record<string, Component> = {
+  blank: TplBlank,
+  line: TplLine,
+  menu: TplMenu,
+  title2: TplTitle2,
+  cube: TplCube,
+  wxlive: laterUnit,
+  merchinfo: laterUnit,
+  merchlist: laterUnit,
+}
+
+/** The component of a unit kind, or null for a kind the renderer does not know. */
+export function unitComponent(kind: string): Component | null {
+  return Object.prototype.hasOwnProperty.call(unitTable, kind) ? unitTable[kind] : null
+}
+
+export { lazy }
