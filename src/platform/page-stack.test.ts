@@ -1,0 +1,285 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router'
+import { createStore } from 'vuex'
+import App from '@/App.vue'
+import PageHost from '@/frame/PageHost.vue'
+import { makeRouter } from './router'
+import { backCount, createPageStack, resolveTarget, routeText, type PageQuery, type PageStack } from './page-stack'
+
+/** What the test pages report: every load with its query, every show, every unmount. */
+let log: string[] = []
+
+function testPage(name: string, extra: Record<string, unknown> = {}) {
+  return defineComponent({
+    name,
+    data: () => ({ counter: 0, pageScrollTop: 0 }),
+    methods: {
+      onLoad(query: PageQuery) {
+        log.push(`load ${name} ${JSON.stringify(query)}`)
+      },
+      onShow() {
+        log.push(`show ${name}`)
+      },
+      ...extra,
+    },
+    unmounted() {
+      log.push(`gone ${name}`)
+    },
+    render() {
+      return h('div', { class: `page-${name}` }, [
+        h('input', { class: 'field' }),
+        h('button', { class: 'count', onClick: () => this.counter++ }, String(this.counter)),
+      ])
+    },
+  })
+}
+
+const routes = [
+  { path: '/pages/index/index', component: testPage('home') },
+  { path: '/pages/form/index', component: testPage('form') },
+  { path: '/pages/next/index', component: testPage('next') },
+  { path: '/pages/last/index', component: testPage('last') },
+]
+
+let wrapper: VueWrapper | null = null
+
+async function start(history: RouterHistory = createMemoryHistory()) {
+  const router = makeRouter({ history, routes })
+  const stack = createPageStack(router)
+  const store = createStore({ state: { storeStyle: 'storeStyle storeStyle-red' } })
+  wrapper = mount(App, { global: { plugins: [router, stack, store] }, attachTo: document.body })
+  await router.isReady()
+  await flushPromises()
+  return { router, stack, app: wrapper }
+}
+
+/** The routes of the open pages, and which one shows. */
+function shown(stack: PageStack, app: VueWrapper) {
+  const visible = app.findAll('.qo-page').filter((page) => (page.element as HTMLElement).style.display !== 'none')
+  return { paths: stack.entries.map((entry) => entry.path), visible: visible.map((page) => page.attributes('data-route')) }
+}
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  log = []
+  window.scrollTo(0, 0)
+})
+
+describe('page stack', () => {
+  it('opens the home page first and loads it with its query', async () => {
+    const { stack, app } = await start()
+    expect(shown(stack, app)).toEqual({ paths: ['/pages/index/index'], visible: ['/pages/index/index'] })
+    expect(log).toEqual(['load home {}', 'show home'])
+  })
+
+  it('keeps the page below a push alive: its filled field, its data and its scroll offset', async () => {
+    const { stack, app } = await start()
+    await stack.push('/pages/form/index?goods_id=8')
+    const form = app.find('.page-form')
+    await form.find('.field').setValue('张三')
+    await form.find('.count').trigger('click')
+    window.scrollTo(0, 420)
+
+    await stack.push({ path: '/pages/next/index', query: { id: 3 } })
+    expect(shown(stack, app)).toEqual({
+      paths: ['/pages/index/index', '/pages/form/index', '/pages/next/index'],
+      visible: ['/pages/next/index'],
+    })
+    expect(window.scrollY).toBe(0)
+
+    await stack.back()
+    await flushPromises()
+    expect(shown(stack, app).visible).toEqual(['/pages/form/index'])
+    const again = app.find('.page-form')
+    expect(again.element).toBe(form.element)
+    expect((again.find('.field').element as HTMLInputElement).value).toBe('张三')
+    expect(again.find('.count').text()).toBe('1')
+    expect(window.scrollY).toBe(420)
+    expect(log.filter((line) => line.includes('form'))).toEqual(['load form {"goods_id":"8"}', 'show form', 'show form'])
+    expect(log).toContain('gone next')
+  })
+
+  it('encodes query values when it builds the address and hands them back decoded', async () => {
+    const { stack, router } = await start()
+    await stack.push({ path: '/pages/form/index', query: { keywords: '茶 & 酒=好', page: 2, empty: null } })
+    expect(router.currentRoute.value.fullPath).toBe('/pages/form/index?keywords=%E8%8C%B6+%26+%E9%85%92=%E5%A5%BD&page=2')
+    expect(log).toContain('load form {"keywords":"茶 & 酒=好","page":"2"}')
+  })
+
+  it('replaces the top page and relaunches with a single page', async () => {
+    const { stack, app } = await start()
+    await stack.push('/pages/form/index')
+    await stack.replace({ path: '/pages/next/index' })
+    expect(shown(stack, app)).toEqual({ paths: ['/pages/index/index', '/pages/next/index'], visible: ['/pages/next/index'] })
+    expect(log).toContain('gone form')
+
+    await stack.push('/pages/last/index')
+    await stack.replaceAll({ path: '/pages/form/index' })
+    expect(shown(stack, app)).toEqual({ paths: ['/pages/form/index'], visible: ['/pages/form/index'] })
+    expect(log).toEqual(expect.arrayContaining(['gone home', 'gone next', 'gone last']))
+  })
+
+  it.each([
+    [2, ['/pages/index/index']],
+    [0, ['/pages/index/index', '/pages/form/index']],
+    [-1, ['/pages/index/index', '/pages/form/index']],
+    ['x', ['/pages/index/index', '/pages/form/index']],
+  ])('goes back %j pages', async (count, left) => {
+    const { stack } = await start()
+    await stack.push('/pages/form/index')
+    await stack.push('/pages/next/index')
+    await stack.back(count)
+    await flushPromises()
+    expect(stack.entries.map((entry) => entry.path)).toEqual(left)
+  })
+
+  it('lands on the home page when it goes back past the first page', async () => {
+    const { stack } = await start()
+    await stack.relaunch('/pages/form/index')
+    await stack.back(3)
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['/pages/index/index'])
+    expect(stack.stackLength()).toBe(1)
+  })
+
+  it('refuses a route the app does not have and addresses of other origins', async () => {
+    const { stack } = await start()
+    expect(await stack.push('/pages/none/index')).toBe(false)
+    expect(await stack.push('//evil.test/pages/form/index')).toBe(false)
+    expect(await stack.push('https://evil.test/pages/form/index')).toBe(false)
+    expect(stack.stackLength()).toBe(1)
+  })
+
+  it('lines up with the browser history on back and forward', async () => {
+    const { stack, router, app } = await start()
+    await stack.push('/pages/form/index')
+    await stack.push('/pages/next/index')
+    router.back()
+    await flushPromises()
+    expect(shown(stack, app)).toEqual({ paths: ['/pages/index/index', '/pages/form/index'], visible: ['/pages/form/index'] })
+    router.forward()
+    await flushPromises()
+    expect(shown(stack, app)).toEqual({
+      paths: ['/pages/index/index', '/pages/form/index', '/pages/next/index'],
+      visible: ['/pages/next/index'],
+    })
+    router.go(-2)
+    await flushPromises()
+    expect(shown(stack, app).visible).toEqual(['/pages/index/index'])
+    expect(log.filter((line) => line === 'load home {}')).toHaveLength(1)
+  })
+
+  it('works over the web history of the browser', async () => {
+    window.history.replaceState(null, '', '/pages/form/index?from=share')
+    const { stack, app } = await start(createWebHistory())
+    expect(shown(stack, app).visible).toEqual(['/pages/form/index'])
+    expect(log[0]).toBe('load form {"from":"share"}')
+    await stack.push('/pages/next/index')
+    expect(window.location.pathname).toBe('/pages/next/index')
+    await stack.back()
+    await flushPromises()
+    expect(window.location.pathname).toBe('/pages/form/index')
+    expect(shown(stack, app).visible).toEqual(['/pages/form/index'])
+  })
+})
+
+describe('page life-cycle', () => {
+  it('reports page scrolls and reaching the end once per content height', async () => {
+    const reached: number[] = []
+    const scrolls: number[] = []
+    const scrolling = [
+      { path: '/pages/index/index', component: testPage('home') },
+      {
+        path: '/pages/list/index',
+        component: testPage('list', {
+          onReachBottom() {
+            reached.push(window.scrollY)
+          },
+          onPageScroll(event: { scrollTop: number }) {
+            scrolls.push(event.scrollTop)
+          },
+        }),
+      },
+    ]
+    routes.push(...scrolling.slice(1))
+    try {
+      const { stack, app } = await start()
+      await stack.push('/pages/list/index')
+      window.scrollTo(0, 5000)
+      window.dispatchEvent(new Event('scroll'))
+      window.dispatchEvent(new Event('scroll'))
+      expect(scrolls).toEqual([5000, 5000])
+      expect(reached).toEqual([5000])
+      const host = app.findAllComponents(PageHost).at(-1)!
+      const page = host.findComponent({ name: 'list' })
+      expect((page.vm as unknown as { pageScrollTop: number }).pageScrollTop).toBe(5000)
+    } finally {
+      routes.pop()
+    }
+  })
+
+  it('ends a pull-down refresh when the page hook settles', async () => {
+    let finish: () => void = () => {}
+    routes.push({
+      path: '/pages/pull/index',
+      component: testPage('pull', {
+        onPullDownRefresh() {
+          log.push('refresh')
+          return new Promise<void>((resolve) => (finish = resolve))
+        },
+      }),
+    })
+    try {
+      const { stack, app } = await start()
+      await stack.push('/pages/pull/index')
+      const host = app.findAllComponents(PageHost).at(-1)!
+      const vm = host.vm as unknown as { refreshing: boolean; canRefresh: boolean; refresh(): void }
+      expect(vm.canRefresh).toBe(true)
+      vm.refreshing = true
+      vm.refresh()
+      expect(log).toContain('refresh')
+      finish()
+      await flushPromises()
+      expect(vm.refreshing).toBe(false)
+    } finally {
+      routes.pop()
+    }
+  })
+})
+
+describe('route targets', () => {
+  it.each([
+    ['/pages/goods/detail/index?goods_id=8&total=2', { path: '/pages/goods/detail/index', query: { goods_id: '8', total: '2' } }],
+    ['pages/member/index', { path: '/pages/member/index', query: {} }],
+    ['/pages/goods/list?keywords=%E8%8C%B6', { path: '/pages/goods/list', query: { keywords: '茶' } }],
+    ['/pages/goods/list?keywords=茶 酒', { path: '/pages/goods/list', query: { keywords: '茶 酒' } }],
+    ['//evil.test/pages/x', null],
+    ['/pages/a\tb', null],
+    ['/\\evil.test', null],
+    ['https://evil.test/pages/x', null],
+    ['', null],
+  ])('resolves %j', (text, expected) => {
+    expect(resolveTarget(text)).toEqual(expected)
+  })
+
+  it('builds encoded route texts', () => {
+    expect(routeText('/pages/goods/list', { keywords: '茶 & 酒', page: 1, none: undefined })).toBe(
+      '/pages/goods/list?keywords=%E8%8C%B6%20%26%20%E9%85%92&page=1',
+    )
+  })
+
+  it.each([
+    [1, 1],
+    [3, 3],
+    [0, 1],
+    [-1, 1],
+    ['2', 2],
+    [2.7, 2],
+    [undefined, 1],
+    [Number.NaN, 1],
+  ])('counts back(%j) as %i', (count, steps) => {
+    expect(backCount(count)).toBe(steps)
+  })
+})
