@@ -81,6 +81,20 @@ describe('start-up', () => {
     expect(store.state.resolveOptionsEnd).toBe(true)
   })
 
+  it('resolves and marks the options resolved even when filling the store fails', async () => {
+    server.use(settings(() => HttpResponse.json({ error: 0, settings: { name: 'x' } })))
+    const store = makeStore()
+    const commit = store.commit.bind(store)
+    vi.spyOn(store, 'commit').mockImplementation(((type: string, payload?: unknown) => {
+      if (type === mutationNames.setShopName) throw new Error('handler failed')
+      return commit(type, payload)
+    }) as typeof store.commit)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(startUp(store)).resolves.toBeUndefined()
+    expect(store.state.resolveOptionsEnd).toBe(true)
+    expect(error).toHaveBeenCalledWith('start-up:', 'handler failed')
+  })
+
   it('marks the network error while the back end cannot be reached, and clears it after', async () => {
     server.use(settings(() => HttpResponse.error()))
     const store = makeStore()

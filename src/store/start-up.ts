@@ -108,9 +108,15 @@ export function wireRequests(store: Store<RootState>): void {
  * request leaves the defaults in place; pages still load and show their own messages.
  */
 export async function startUp(store: Store<RootState>): Promise<void> {
-  wireRequests(store)
-  store.commit(names.setSystemInfo, deviceInfo())
-  const [settings] = await Promise.all([api.shop.settings(), loadMember(store)])
-  if (isOk(settings)) applyShopSettings(store, settings)
-  store.commit(names.setResolveOptionsEnd, true)
+  try {
+    wireRequests(store)
+    store.commit(names.setSystemInfo, deviceInfo())
+    const [settings] = await Promise.all([api.shop.settings(), loadMember(store)])
+    if (isOk(settings)) applyShopSettings(store, settings)
+  } catch (error) {
+    // Nothing at start-up may stop the app: pages load with the defaults and say what failed.
+    console.error('start-up:', error instanceof Error ? error.message : 'failed')
+  } finally {
+    store.commit(names.setResolveOptionsEnd, true)
+  }
 }
