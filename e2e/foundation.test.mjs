@@ -14,7 +14,7 @@ after(async () => {
 
 test('the first route loads the shop settings from the demo back end without errors', async () => {
   const { page, problems } = await shop.newPage()
-  const settings = page.waitForResponse((response) => shop.apiPath(response.url()) === 'shop/settings')
+  const settings = shop.waitForApi(page, 'shop/settings')
   const answer = await page.goto(shop.url('/pages/index/index'))
   assert.equal(answer.status(), 200)
   const reply = await settings

@@ -139,6 +139,7 @@ export function watchPage(page, { ignore = [] } = {}) {
  *   baseUrl: string, state: object, logs: string[], browser: import('playwright-core').Browser,
  *   url(route?: string): string,
  *   apiPath(url: string): string | null,
+ *   waitForApi(page: import('playwright-core').Page, apiPath: string, options?: { method?: string, timeout?: number }): Promise<import('playwright-core').Response>,
  *   newPage(options?: object): Promise<{ page: import('playwright-core').Page, context: import('playwright-core').BrowserContext } & ReturnType<typeof watchPage>>,
  *   close(): Promise<void>,
  * }>}
@@ -165,6 +166,13 @@ export async function startShop({ launch = {} } = {}) {
       const parsed = new URL(url)
       if (parsed.origin !== demo.baseUrl || !parsed.pathname.startsWith('/api/')) return null
       return parsed.pathname.slice('/api/'.length)
+    },
+    /** Waits for the page's answer of one API path ("shop/settings"), optionally with a method. */
+    waitForApi(page, apiPath, { method, timeout = 10000 } = {}) {
+      return page.waitForResponse(
+        (response) => shop.apiPath(response.url()) === apiPath && (!method || response.request().method() === method),
+        { timeout },
+      )
     },
     /**
      * A new phone-sized page in a fresh context (own storage). Options go to browser.newContext
