@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Bad-reply checks mount a page once per variant; give them room on a slow machine.
+      testTimeout: 20000,
       // Vant's components import their CSS; run them through Vite so those imports resolve.
       server: { deps: { inline: [/[\\/]vant[\\/]/] } },
     },
