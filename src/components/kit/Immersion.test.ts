@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory } from 'vue-router'
+import { createStore } from 'vuex'
+import App from '@/App.vue'
+import { makeRouter } from '@/platform/router'
+import { createPageStack } from '@/platform/page-stack'
 import Immersion from './Immersion.vue'
 import { goBackOrHome, setBackNavigator, type BackNavigator } from './back-navigator'
 import { fadeBackground, fadeTitleColor } from './header-fade'
@@ -60,5 +66,39 @@ describe('Immersion', () => {
   ])('the fade at scroll %j stays valid colours', (top, background, title) => {
     expect(fadeBackground(top)).toBe(background)
     expect(fadeTitleColor(top)).toBe(title)
+  })
+})
+
+describe('Immersion on the app page stack', () => {
+  const page = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
+  const routes = [
+    { path: '/pages/index/index', component: page('home') },
+    { path: '/pages/account/login', component: page('login') },
+    { path: '/pages/member/index', component: page('member') },
+  ]
+
+  it('goes home from a page opened on its own and back one page from a pushed page', async () => {
+    const router = makeRouter({ history: createMemoryHistory(), routes })
+    const stack = createPageStack(router)
+    const app = mount(App, { global: { plugins: [router, stack, createStore({ state: { storeStyle: '' } })] }, attachTo: document.body })
+    await router.isReady()
+    await stack.replaceAll('/pages/account/login')
+    await flushPromises()
+    expect(stack.stackLength()).toBe(1)
+
+    const header = mount(Immersion, { props: { title: '登录' }, global: { plugins: [router] } })
+    await header.find('.qo-immersion-back').trigger('click')
+    await flushPromises()
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['/pages/index/index'])
+
+    await stack.replaceAll('/pages/account/login')
+    await stack.push('/pages/member/index')
+    await flushPromises()
+    expect(stack.stackLength()).toBe(2)
+    await header.find('.qo-immersion-back').trigger('click')
+    await flushPromises()
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['/pages/account/login'])
+    header.unmount()
+    app.unmount()
   })
 })

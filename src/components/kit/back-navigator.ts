@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router'
+import { currentPageStack } from '@/platform/page-stack'
 
 export const HOME_PATH = '/pages/index/index'
 
@@ -12,12 +13,12 @@ export interface BackNavigator {
 
 let installed: BackNavigator | null = null
 
-/** The frame installs its page stack here; tests install a stand-in. */
+/** Tests (or a host without the page stack) install a stand-in here. */
 export function setBackNavigator(next: BackNavigator | null): void {
   installed = next
 }
 
-/** Until a page stack is installed: the router's own history entries. */
+/** Without a page stack (a component mounted on its own): the router's own history entries. */
 function routerNavigator(router: Router | undefined): BackNavigator {
   return {
     depth() {
@@ -29,8 +30,19 @@ function routerNavigator(router: Router | undefined): BackNavigator {
   }
 }
 
+/** The app's page stack, when the app runs on one. */
+function stackNavigator(): BackNavigator | null {
+  const stack = currentPageStack()
+  if (!stack) return null
+  return {
+    depth: () => stack.stackLength(),
+    replaceAll: (path) => stack.replaceAll(path),
+    back: (count) => stack.back(count),
+  }
+}
+
 export function backNavigator(router?: Router): BackNavigator {
-  return installed ?? routerNavigator(router)
+  return installed ?? stackNavigator() ?? routerNavigator(router)
 }
 
 /**
