@@ -1,0 +1,226 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { apiAt, useMockServer } from '@/test/msw'
+import { makeStore } from '@/store'
+import { mutationNames } from '@/store/mutation-names'
+import { wireRequests } from '@/store/start-up'
+import GoodsPicker from './GoodsPicker.vue'
+import type { GoodsRecord } from './goods-record'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('vant', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('vant')>()),
+  showToast: (text: string) => {
+    toasts.push(String(text))
+  },
+}))
+
+/** A T-shirt: two colours × two sizes; black S is out of stock, white M has 2 left. */
+function shirt(extra: Partial<GoodsRecord> = {}): GoodsRecord {
+  return {
+    goods_id: 39,
+    title: '纯棉圆领短袖T恤',
+    thumb: 'goods/goods-39.svg',
+    price: '59.00',
+    has_option: 1,
+    stock: 62,
+    specs: [
+      { id: 1, title: '颜色', items: [{ id: 11, title: '白色' }, { id: 12, title: '黑色' }] },
+      { id: 2, title: '尺码', items: [{ id: 21, title: 'S' }, { id: 22, title: 'M' }] },
+    ],
+    options: [
+      { id: 101, title: '白色+S', specs: '11_21', stock: 30, price: '59.00' },
+      { id: 102, title: '白色+M', specs: '22_11', stock: 2, price: '69.00' },
+      { id: 103, title: '黑色+S', specs: '12_21', stock: 0, price: '59.00' },
+      { id: 104, title: '黑色+M', specs: '12_22', stock: 30, price: '59.00' },
+    ],
+    ...extra,
+  }
+}
+
+const cartRequests: Record<string, unknown>[] = []
+let cartReply: Record<string, unknown> = { error: 0, message: '', cart_num: 3 }
+const server = useMockServer(
+  http.post(apiAt('shop/cart/add'), async ({ request }) => {
+    cartRequests.push((await request.json()) as Record<string, unknown>)
+    return HttpResponse.json(cartReply)
+  }),
+)
+
+beforeEach(() => {
+  toasts.length = 0
+  cartRequests.length = 0
+  cartReply = { error: 0, message: '', cart_num: 3 }
+})
+
+function mountPicker(props: Record<string, unknown> = {}) {
+  const store = makeStore()
+  wireRequests(store)
+  store.commit(mutationNames.setShopSessionId, 'session-1')
+  const push = vi.fn()
+  const wrapper = mount(GoodsPicker, {
+    props: { goodsmsg: shirt(), showPicker: true, ...props },
+    global: { plugins: [store], mocks: { $router: { push } } },
+  })
+  const value = (text: string) => wrapper.findAll('.goods-picker-value').find((button) => button.text() === text)!
+  const stepper = {
+    input: () => wrapper.find('.van-stepper__input'),
+    plus: () => wrapper.find('.van-stepper__plus'),
+    minus: () => wrapper.find('.van-stepper__minus'),
+  }
+  const button = (text: string) => wrapper.findAll('.goods-picker-btn').find((b) => b.text() === text)!
+  return { wrapper, store, push, value, stepper, button }
+}
+
+describe('GoodsPicker option choice', () => {
+  it('matches the chosen values to their option, whatever the order of its spec ids', async () => {
+    const { wrapper, value } = mountPicker()
+    expect(wrapper.find('.goods-picker-chosen').text()).toBe('请选择 颜色 尺码')
+    await value('白色').trigger('click')
+    await value('M').trigger('click')
+    expect(wrapper.find('.goods-picker-chosen').text()).toBe('已选：白色+M')
+    expect(wrapper.find('.goods-picker-stock').text()).toBe('库存2件')
+    expect(wrapper.find('.goods-picker-head .goods-price').text()).toBe('￥69')
+    const chose = wrapper.emitted('chose')!.at(-1)![0] as { option: { id: number } }
+    expect(chose.option.id).toBe(102)
+  })
+
+  it('greys a value whose combination with the chosen ones is out of stock, and refuses it', async () => {
+    const { wrapper, value } = mountPicker()
+    await value('黑色').trigger('click')
+    expect(value('S').classes()).toContain('is-disabled')
+    expect(value('M').classes()).not.toContain('is-disabled')
+    await value('S').trigger('click')
+    expect(toasts).toContain('该规格已售罄')
+    expect(wrapper.find('.goods-picker-chosen').text()).toBe('请选择 尺码')
+  })
+
+  it('asks for the missing dimension instead of sending a request', async () => {
+    const { value, button } = mountPicker()
+    await value('白色').trigger('click')
+    await button('加入购物车').trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual(['请选择尺码'])
+    expect(cartRequests).toEqual([])
+  })
+
+  it('loads the options when the holder passes a list entry without them', async () => {
+    server.use(
+      http.get(apiAt('shop/goods/options'), ({ request }) => {
+        expect(new URL(request.url).searchParams.get('goods_id')).toBe('39')
+        const { specs, options } = shirt()
+        return HttpResponse.json({ error: 0, message: '', specs, options })
+      }),
+    )
+    const { wrapper } = mountPicker({ goodsmsg: { id: 39, title: 'T恤', price: '59.00', has_option: 1, stock: 62 } })
+    await flushPromises()
+    expect(wrapper.findAll('.goods-picker-value').map((b) => b.text())).toEqual(['白色', '黑色', 'S', 'M'])
+  })
+})
+
+describe('GoodsPicker stock limits and quantity bounds', () => {
+  it('holds the quantity at the stock of the chosen option', async () => {
+    const { wrapper, value, stepper } = mountPicker()
+    await value('白色').trigger('click')
+    await value('M').trigger('click')
+    await stepper.plus().trigger('click')
+    expect(stepper.input().element).toHaveProperty('value', '2')
+    expect(stepper.plus().classes()).toContain('van-stepper__plus--disabled')
+    await stepper.plus().trigger('click')
+    expect(toasts).toContain('库存不足')
+    // A typed quantity beyond the stock is brought back to it.
+    await stepper.input().setValue('99')
+    await stepper.input().trigger('blur')
+    expect(wrapper.emitted('changeNum')!.at(-1)).toEqual([2])
+  })
+
+  it.each([
+    ['min_buy 2 starts at 2', { min_buy: 2 }, 2, '2件起购'],
+    ['max_buy 5 stops at 5 even with more stock', { max_buy: 5 }, 1, '限购5件'],
+  ])('%s', async (_name, bounds, start, note) => {
+    const { wrapper, stepper } = mountPicker({ goodsmsg: { goods_id: 9, title: '土鸡蛋', price: '32.90', stock: 100, has_option: 0, ...bounds } })
+    await flushPromises()
+    expect(stepper.input().element).toHaveProperty('value', String(start))
+    expect(wrapper.find('.goods-picker-limit').text()).toBe(note)
+    for (let i = 0; i < 8; i++) await stepper.plus().trigger('click')
+    const expectedMax = 'max_buy' in bounds ? 5 : 10
+    expect(stepper.input().element).toHaveProperty('value', String(expectedMax))
+  })
+
+  it('offers a disabled sold-out button for goods out of stock', () => {
+    const { wrapper } = mountPicker({ goodsmsg: { goods_id: 5, title: '草莓', price: '89.00', stock: 0, has_option: 0 } })
+    const off = wrapper.find('.goods-picker-btn.is-off')
+    expect(off.text()).toBe('已售罄')
+    expect(off.attributes('disabled')).toBeDefined()
+  })
+})
+
+describe('GoodsPicker add to cart', () => {
+  async function chooseWhiteS(picker: ReturnType<typeof mountPicker>) {
+    await picker.value('白色').trigger('click')
+    await picker.value('S').trigger('click')
+    await picker.stepper.plus().trigger('click')
+  }
+
+  it('sends the goods, option and quantity, raises the cart count and closes', async () => {
+    const picker = mountPicker()
+    await chooseWhiteS(picker)
+    await picker.button('加入购物车').trigger('click')
+    await flushPromises()
+    expect(cartRequests).toEqual([{ goods_id: 39, option_id: 101, total: 2 }])
+    expect(picker.store.state.cartNum).toBe(3)
+    expect(picker.wrapper.emitted('cartNum')).toEqual([[3]])
+    expect(picker.wrapper.emitted('closePicker')).toHaveLength(1)
+    expect(toasts).toContain('加入购物车成功')
+  })
+
+  it('shows the refusal, keeps the sheet and the choice, and leaves the count', async () => {
+    cartReply = { error: 1, message: '库存不足，购物车中已有30件' }
+    const picker = mountPicker()
+    picker.store.commit(mutationNames.CARTNUM, 30)
+    await chooseWhiteS(picker)
+    await picker.button('加入购物车').trigger('click')
+    await flushPromises()
+    expect(toasts).toContain('库存不足，购物车中已有30件')
+    expect(picker.store.state.cartNum).toBe(30)
+    expect(picker.wrapper.emitted('closePicker')).toBeUndefined()
+    expect(picker.wrapper.find('.goods-picker-chosen').text()).toBe('已选：白色+S')
+  })
+
+  it('opens the login modal when the session has ended', async () => {
+    cartReply = { error: 10001, message: '请先登录' }
+    const picker = mountPicker()
+    await chooseWhiteS(picker)
+    await picker.button('加入购物车').trigger('click')
+    await flushPromises()
+    expect(picker.store.state.loginModalShow).toBe(true)
+    expect(picker.wrapper.emitted('closePicker')).toBeUndefined()
+  })
+
+  it('sends one request for a double tap', async () => {
+    const picker = mountPicker()
+    await chooseWhiteS(picker)
+    const add = picker.button('加入购物车')
+    await add.trigger('click')
+    await add.trigger('click')
+    await flushPromises()
+    expect(cartRequests).toHaveLength(1)
+  })
+
+  it('keeps the page when the checkout route is not there yet', async () => {
+    const picker = mountPicker()
+    await chooseWhiteS(picker)
+    await picker.button('立即购买').trigger('click')
+    expect(picker.push).not.toHaveBeenCalled()
+    expect(toasts).toContain('结算暂未开放，请先加入购物车')
+  })
+
+  it('hands the choice back in cart mode instead of adding', async () => {
+    const picker = mountPicker({ isCart: true })
+    await chooseWhiteS(picker)
+    await picker.button('确定').trigger('click')
+    expect(picker.wrapper.emitted('editPicker')![0][0]).toMatchObject({ option_id: 101, total: 2 })
+    expect(cartRequests).toEqual([])
+  })
+})
