@@ -3,7 +3,7 @@
  * static pictures. Kept in one place so the units stay the same when the frame's own helpers
  * take over: a component that has the frame's `navigate` (installed on every page) uses it.
  */
-import type { ComponentPublicInstance } from 'vue'
+import type { Router } from 'vue-router'
 import { urls } from '@/util'
 import { isAppRoute, HOME_ROUTE } from '@/platform/routes'
 import { text } from './normalise'
@@ -14,6 +14,13 @@ import type { Rec } from '@/store/state'
 import type { DecorateLink } from './types'
 
 type FrameNavigate = (arg: { params: DecorateLink }) => unknown
+
+/** What these helpers read of a component: the frame's `navigate`, the router and the route. */
+interface FrameHost {
+  navigate?: FrameNavigate
+  $router?: Router
+  $route?: { path?: string; query?: Record<string, unknown> }
+}
 
 /** The route or address of a link record, '' when it has none. */
 export function linkTarget(link: DecorateLink | null | undefined): string {
@@ -42,9 +49,10 @@ export function appRoute(target: string): string {
  * Follows a link record: the frame's `navigate` where the component has it, else the app's
  * router for routes of the app and the browser for http(s) addresses. Anything else is ignored.
  */
-export function followLink(vm: ComponentPublicInstance, link: DecorateLink | null | undefined): void {
+export function followLink(component: object, link: DecorateLink | null | undefined): void {
+  const vm = component as FrameHost
   if (!link || typeof link !== 'object') return
-  const frameNavigate = (vm as unknown as { navigate?: FrameNavigate }).navigate
+  const frameNavigate = vm.navigate
   if (typeof frameNavigate === 'function') {
     frameNavigate.call(vm, { params: link })
     return
@@ -95,7 +103,23 @@ export function priceNodes(cny: unknown, price: unknown, ...switches: unknown[])
 }
 
 /** The current route of the component's router, '' outside one. */
-export function currentRoute(vm: ComponentPublicInstance): { path: string; query: Record<string, unknown> } {
-  const route = vm.$route as { path?: string; query?: Record<string, unknown> } | undefined
+export function currentRoute(component: object): { path: string; query: Record<string, unknown> } {
+  const route = (component as FrameHost).$route
   return { path: route?.path ?? '', query: route?.query ?? {} }
+}
+
+/**
+ * Whether a link leads to the given route: same path, and every query key of the link has the
+ * same value in the route (so custom pages of different ids are told apart).
+ */
+export function linkMatchesRoute(link: DecorateLink | null | undefined, route: { path: string; query: Record<string, unknown> }): boolean {
+  const target = linkTarget(link)
+  if (!target.startsWith('/') || !route.path) return false
+  const [path, query = ''] = target.split('?')
+  if (path.replace(/\/+$/, '') !== route.path.replace(/\/+$/, '')) return false
+  for (const [key, value] of new URLSearchParams(query)) {
+    const current = route.query[key]
+    if (String(Array.isArray(current) ? current[0] : (current ?? '')) !== value) return false
+  }
+  return true
 }

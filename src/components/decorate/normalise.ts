@@ -158,6 +158,8 @@ function topmenu(raw: unknown): TopmenuRecord | null {
 /** The footer configuration from whatever the store or the back end holds. */
 export function normaliseFooterGroup(raw: unknown): FooterGroup {
   const group = record(raw)
+  // The settings reply may hand over the footer bar itself instead of a group around it.
+  if (Array.isArray(group.items) && !group.footer) return normaliseFooterGroup({ footer: group, topmenu: group.topmenu, merch: group.merch })
   const merch = group.merch && typeof group.merch === 'object' ? footerBar(group.merch) : null
   return {
     loaded: Object.keys(group).length > 0,
