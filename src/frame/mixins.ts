@@ -1,0 +1,269 @@
+import { defineComponent } from 'vue'
+import { api, isOk, type Api, type ApiReply } from '@/api'
+import { appSettings, type AppSettings } from '@/config/app-settings'
+import { service, type Service } from '@/config/service'
+import { util, type Util } from '@/util'
+import { rpxToPx } from '@/platform/device'
+import { storage } from '@/platform/storage'
+import { defaultDeduction, type MultiStoreSettings, type Rec, type RootState, type ShopDeduction, type Words } from '@/store/state'
+import { hasHomeBar } from './device-frame'
+import { fadeHeaderStyle } from './fade-header'
+import { imageBaseUrl } from './filters'
+import { isFlag } from './flags'
+import { navigate, type LinkDecision } from './navigate'
+import { PAGE_CONTEXT, type PageContext } from './page-context'
+import { toast, toastAndBack } from './toast'
+
+/** Where each plug-in's words live in the store, by the plug-in's folder under pages/apps. */
+const pluginWordFields: Record<string, keyof RootState> = {
+  teambonus: 'teambonusStyleText',
+  promoter: 'promoterStyleText',
+  videocommerce: 'videoCommerceStyleText',
+  shareholder: 'shareholderStyleText',
+  regionalagent: 'regionalAgentStyleText',
+  agentshop: 'agentshopStyleText',
+  wholesaler: 'wholesalerStyleText',
+  commission: 'commissionWordCustom',
+}
+
+/** Words that plug-in pages show when the shop has set none. */
+export const pluginWordFallbacks: Words = {
+  withdraw: '提现',
+  bonus: '分红',
+  agency: '代理',
+  shop: '小店',
+  payment_for_goods: '进货款',
+  profit: '利润',
+  prize: '奖金',
+  can_withdraw: '可提现',
+  agent: '分销商',
+}
+
+/** The plug-in a route belongs to: its folder under /pages/apps/, without "-" and "_". */
+export function pluginOfRoute(path: string): string {
+  const match = /^\/?pages\/apps\/([^/?#]+)/.exec(path)
+  return match ? match[1].toLowerCase().replace(/[-_]/g, '') : ''
+}
+
+function wordsOf(value: unknown): Words {
+  const out: Words = {}
+  if (!value || typeof value !== 'object') return out
+  for (const [key, word] of Object.entries(value as Rec)) if (typeof word === 'string' && word) out[key] = word
+  return out
+}
+
+/**
+ * The words of the plug-in a route belongs to, over the fallback words.
+ * @example pluginWords(store.state, '/pages/apps/teambonus/index').bonus
+ */
+export function pluginWords(state: RootState, path: string): Words {
+  const field = pluginWordFields[pluginOfRoute(path)]
+  return { ...pluginWordFallbacks, ...(field ? wordsOf(state[field]) : {}) }
+}
+
+const FAILED_TEXT = '请求失败，请稍后重试'
+
+export interface HandleReplyOptions {
+  /** A detail page whose record failed: toast, then go back. */
+  back?: boolean
+}
+
+/**
+ * The frame on every page: configuration, indexes, the store's words and switches, device and
+ * scroll members, and the frame's methods. The router is `this.$Router` and the filters are
+ * `this.$filters` (global properties); life-cycle hooks are the page's own methods (see README).
+ */
+export const basePageMixin = defineComponent({
+  inject: { framePage: { from: PAGE_CONTEXT as symbol, default: null } },
+  data() {
+    return {
+      /** True until the page's first data has arrived: the loading cover shows. */
+      loadingShow: true,
+      /** A request of the page is running. */
+      loading: false,
+      /** A decorated footer is shown (reported by TplFooter through isFooterFn). */
+      isFooter: false,
+      /** The page's scroll offset, kept current by the frame. */
+      pageScrollTop: 0,
+    }
+  },
+  computed: {
+    pageContext(): PageContext | null {
+      return (this.framePage as PageContext | null) ?? null
+    },
+    /** The page's own route (a covered page keeps its own, not the shown one's). */
+    pagePath(): string {
+      return this.pageContext?.entry.path ?? this.$route?.path ?? ''
+    },
+    appSettings(): AppSettings {
+      return appSettings
+    },
+    api(): Api {
+      return api
+    },
+    service(): Service {
+      return service
+    },
+    util(): Util {
+      return util
+    },
+    storeStyle(): string {
+      return this.$store.state.storeStyle
+    },
+    imageBaseUrl(): string {
+      return imageBaseUrl
+    },
+    shopSetDeduction(): ShopDeduction {
+      return { ...defaultDeduction, ...wordsOf(this.$store.state.shopSetDeduction) }
+    },
+    /** The current plug-in's words, chosen by the page's route (pages/apps/teambonus → team-bonus words). */
+    textStyle(): Words {
+      return pluginWords(this.$store.state, this.pagePath)
+    },
+    commissionWordCustom(): Words {
+      return wordsOf(this.$store.state.commissionWordCustom)
+    },
+    getDispatchCustomText(): Words {
+      return wordsOf(this.$store.getters.getDispatchCustomText)
+    },
+    memberId(): string | number {
+      return this.$store.state.memberId
+    },
+    userMsg(): Rec {
+      return this.$store.state.member ?? {}
+    },
+    isIphoneX(): boolean {
+      return hasHomeBar()
+    },
+    isWeixin(): boolean {
+      return util.browser.isWeixin()
+    },
+    loginModalShow(): boolean {
+      return this.$store.state.loginModalShow
+    },
+    hasCustomDorvik(): boolean {
+      return this.$store.state.hasCustomDorvik
+    },
+    hasCustomKestal(): boolean {
+      return this.$store.state.hasCustomKestal
+    },
+    hasCustomOprel(): boolean {
+      return this.$store.state.hasCustomOprel
+    },
+    isOpenMabrel(): boolean {
+      return this.$store.state.isOpenMabrel
+    },
+    hasCustomExchange(): boolean {
+      return this.$store.state.hasCustomExchange
+    },
+    hasCustomer(): boolean {
+      return this.$store.state.hasCustomer
+    },
+    hasHotelOrder(): boolean {
+      return this.$store.state.hasHotelOrder
+    },
+    scrollDisabled(): boolean {
+      return this.$store.state.scrollDisabled
+    },
+    needBindMemberArea(): boolean {
+      return this.$store.state.needBindMemberArea
+    },
+    uappConfig(): Rec {
+      return this.$store.state.uappConfig
+    },
+    shopName(): string {
+      return this.$store.state.shopName
+    },
+    shopLogo(): string {
+      return this.$store.state.shopLogo
+    },
+    shopComer(): Rec {
+      return this.$store.state.shopComer
+    },
+  },
+  methods: {
+    /** Shows a short toast. */
+    toast(message: unknown): void {
+      toast(message)
+    },
+    /** Shows a toast, then goes back one page (not when the member has left the page meanwhile). */
+    toastAndBack(message: unknown): Promise<void> {
+      const context = this.pageContext
+      return toastAndBack(message, { stillHere: () => (context ? context.isTop() : true) })
+    },
+    /** The full address of an uploaded picture or video; '' for an empty path. */
+    media(path: unknown): string {
+      return util.urls.attachment(path)
+    },
+    /** Follows a link record (DecorateLink). */
+    navigate(arg: { params?: unknown } | null | undefined): Promise<LinkDecision> {
+      return navigate(arg)
+    },
+    /** Stores the decorated footer's report of whether it is shown. */
+    isFooterFn(shown: unknown): void {
+      this.isFooter = shown === true || isFlag(shown, 1)
+    },
+    /**
+     * Ends the page's loading state for a reply and shows a failure's message once.
+     * @example const reply = await this.api.order.detail({ id }); if (!this.handleReply(reply, { back: true })) return
+     */
+    handleReply(reply: ApiReply | null | undefined, options: HandleReplyOptions = {}): boolean {
+      this.loading = false
+      this.loadingShow = false
+      if (isOk(reply)) return true
+      const message = (typeof reply?.message === 'string' && reply.message.trim()) || FAILED_TEXT
+      if (options.back) void this.toastAndBack(message)
+      else this.toast(message)
+      return false
+    },
+    /** Colours of a fading header at the page's scroll offset. */
+    fadeHeaderStyle(scrollTop?: number): { background: string; color: string } {
+      return fadeHeaderStyle(scrollTop ?? this.pageScrollTop)
+    },
+    /** Ends a running pull-down refresh. */
+    stopPullDownRefresh(): void {
+      this.pageContext?.stopPullDownRefresh()
+    },
+    /** px of a length in rpx (750rpx is the phone column's width). */
+    rpxToPx(rpx: number): number {
+      return rpxToPx(rpx)
+    },
+  },
+})
+
+/** Local storage as pages use it. */
+export interface PageStorage {
+  getItem(key: string): string | null
+  setItem(key: string, text: string): void
+  removeItem(key: string): void
+}
+
+const pageStorage: PageStorage = {
+  getItem: (key) => storage.get(key),
+  setItem: (key, text) => storage.set(key, String(text)),
+  removeItem: (key) => storage.remove(key),
+}
+
+/**
+ * Beside basePageMixin on pages with decorated content, carts, goods, merchants, stores, quick buy,
+ * forms, login and phone binding: the store chooser's state, subscribe messages and local storage.
+ */
+export const extraPageMixin = defineComponent({
+  data() {
+    return {
+      /** The WeChat subscribe-message template ids of the page's main action. */
+      wechatSubscribeMessages: [] as string[],
+    }
+  },
+  computed: {
+    storeModalShow(): boolean {
+      return this.$store.state.storeModalShow
+    },
+    multiStoreSettings(): MultiStoreSettings {
+      return this.$store.state.multiStoreSettings
+    },
+    localStorage(): PageStorage {
+      return pageStorage
+    },
+  },
+})

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import fc from 'fast-check'
+import { showToast } from 'vant'
+import { setOutsideNavigation, webOutsideNavigation } from '@/platform/navigation'
+import { decideLink, navigate, MERCH_HOME_ROUTE, REFUSED_LINK_TEXT, REFUSED_ROUTE_TEXT } from './navigate'
+import { mountFramed } from './testing'
+
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+
+const routes = new Set(['/pages/index/index', '/pages/goods/detail/index', MERCH_HOME_ROUTE, '/pages/member/index'])
+const isRoute = (path: string) => routes.has(path)
+const own = 'https://shop.test'
+
+describe('decideLink', () => {
+  it.each([
+    [{ linkurl: '/pages/goods/detail/index?goods_id=8' }, { kind: 'route', path: '/pages/goods/detail/index', query: { goods_id: '8' }, relaunch: false }],
+    [{ url: 'pages/member/index' }, { kind: 'route', path: '/pages/member/index', query: {}, relaunch: false }],
+    [{ link: '/pages/member/index', linktype: 'reLaunch' }, { kind: 'route', path: '/pages/member/index', query: {}, relaunch: true }],
+    [{ linkurl: '/pages/index/index' }, { kind: 'route', path: '/pages/index/index', query: {}, relaunch: true }],
+    [{ linkurl: '/pages/apps/merch/home?mchid=3&mchshopid=9' }, { kind: 'route', path: MERCH_HOME_ROUTE, query: { mchid: '3', mchshopid: '9' }, relaunch: true }],
+    [{ linkurl: 'https://shop.test/pages/goods/detail/index?goods_id=2' }, { kind: 'route', path: '/pages/goods/detail/index', query: { goods_id: '2' }, relaunch: false }],
+    [{ linkurl: 'https://news.test/a?b=1' }, { kind: 'outside', href: 'https://news.test/a?b=1' }],
+    [{ linkurl: 'HTTP://news.test' }, { kind: 'outside', href: 'http://news.test/' }],
+    [{ linkurl: '', url: '  ' }, { kind: 'none' }],
+    [{ title: 'no link' }, { kind: 'none' }],
+    [null, { kind: 'none' }],
+    ['javascript:alert(1)', { kind: 'none' }],
+  ])('follows %j as %j', (link, decision) => {
+    expect(decideLink(link, isRoute, own)).toEqual(decision)
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'java\tscript:alert(1)',
+    '\u0001javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'tel:10086',
+    'weixin://dl/business',
+    '//evil.test/pages/index/index',
+    '/\\evil.test',
+    '\\\\evil.test',
+    'https:/evil.test',
+    'https:evil.test',
+    'https:///evil.test',
+    'https://shop.test@evil.test/',
+    'https://user:pw@evil.test/',
+    'https://evil.test\\@shop.test/',
+    'www.evil.test',
+    'evil.test/pages/index/index',
+  ])('refuses the address %j', (target) => {
+    expect(decideLink({ linkurl: target }, isRoute, own)).toEqual({ kind: 'refused', reason: 'scheme' })
+  })
+
+  it('refuses routes the app does not have', () => {
+    expect(decideLink({ linkurl: '/pages/none/index' }, isRoute, own)).toEqual({ kind: 'refused', reason: 'route' })
+  })
+
+  it('never lets an address of another scheme through, whatever the text', () => {
+    fc.assert(
+      fc.property(fc.string(), (text) => {
+        const decision = decideLink({ linkurl: text }, () => true, own)
+        if (decision.kind === 'outside') return /^https?:\/\//.test(decision.href)
+        if (decision.kind === 'route') return decision.path.startsWith('/') && !decision.path.startsWith('//')
+        return true
+      }),
+    )
+  })
+})
+
+describe('navigate', () => {
+  const Page = defineComponent({ render: () => h('div') })
+  let mounted: VueWrapper | null = null
+  const opened: string[] = []
+
+  beforeEach(() => {
+    vi.mocked(showToast).mockClear()
+    opened.length = 0
+    setOutsideNavigation({ open: (href) => opened.push(href) })
+  })
+  afterEach(() => {
+    mounted?.unmount()
+    mounted = null
+    setOutsideNavigation(webOutsideNavigation)
+  })
+
+  async function start() {
+    const framed = await mountFramed(
+      { '/pages/member/index': Page, '/pages/goods/detail/index': Page, [MERCH_HOME_ROUTE]: Page },
+      '/pages/member/index',
+    )
+    mounted = framed.app
+    return framed.stack
+  }
+
+  it('pushes an in-app route with its query', async () => {
+    const stack = await start()
+    await navigate({ params: { linkurl: '/pages/goods/detail/index?goods_id=8', imgUrl: 'a.png' } })
+    await flushPromises()
+    expect(stack.entries.map((entry) => entry.fullPath)).toEqual(['/pages/member/index', '/pages/goods/detail/index?goods_id=8'])
+  })
+
+  it('relaunches at a merchant home', async () => {
+    const stack = await start()
+    await navigate({ params: { linkurl: '/pages/apps/merch/home?mchid=3' } })
+    expect(stack.entries.map((entry) => entry.fullPath)).toEqual(['/pages/apps/merch/home?mchid=3'])
+  })
+
+  it('opens an http(s) address outside the app', async () => {
+    const stack = await start()
+    await navigate({ params: { linkurl: 'https://news.test/a' } })
+    expect(opened).toEqual(['https://news.test/a'])
+    expect(stack.stackLength()).toBe(1)
+  })
+
+  it.each([
+    [{ linkurl: 'javascript:alert(1)' }, REFUSED_LINK_TEXT],
+    [{ linkurl: '/pages/none/index' }, REFUSED_ROUTE_TEXT],
+  ])('refuses %j with a toast and stays', async (params, message) => {
+    const stack = await start()
+    await expect(navigate({ params })).resolves.toMatchObject({ kind: 'refused' })
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(showToast).mock.calls[0][0]).toMatchObject({ message })
+    expect(stack.stackLength()).toBe(1)
+    expect(opened).toEqual([])
+  })
+
+  it('does nothing for a record without a link', async () => {
+    const stack = await start()
+    await navigate({ params: { imgUrl: 'a.png' } })
+    await navigate(undefined)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(stack.stackLength()).toBe(1)
+  })
+})
