@@ -11,8 +11,8 @@ import type { GoodsRecord } from './goods-record'
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
-  showToast: (text: string) => {
-    toasts.push(String(text))
+  showToast: (options: string | { message: string }) => {
+    toasts.push(typeof options === 'string' ? options : options.message)
   },
 }))
 
@@ -61,7 +61,7 @@ function mountPicker(props: Record<string, unknown> = {}) {
   const push = vi.fn()
   const wrapper = mount(GoodsPicker, {
     props: { goodsmsg: shirt(), showPicker: true, ...props },
-    global: { plugins: [store], mocks: { $router: { push } } },
+    global: { plugins: [store], mocks: { $Router: { push } } },
   })
   const value = (text: string) => wrapper.findAll('.goods-picker-value').find((button) => button.text() === text)!
   const stepper = {
