@@ -19,10 +19,14 @@ describe('QoButton', () => {
     expect(wrapper.emitted('click')).toHaveLength(2)
   })
 
-  it('reports every click without an interval', async () => {
-    const wrapper = mount(QoButton, { slots: { default: '保存' } })
-    for (let i = 0; i < 3; i++) await wrapper.find('button').trigger('click')
-    expect(wrapper.emitted('click')).toHaveLength(3)
+  it('takes a double tap as one click unless the caller sets no interval', async () => {
+    const plain = mount(QoButton, { slots: { default: '保存' } })
+    await plain.find('button').trigger('click')
+    await plain.find('button').trigger('click')
+    expect(plain.emitted('click')).toHaveLength(1)
+    const free = mount(QoButton, { props: { interval: 0 } })
+    for (let i = 0; i < 3; i++) await free.find('button').trigger('click')
+    expect(free.emitted('click')).toHaveLength(3)
   })
 
   it.each([
