@@ -54,6 +54,13 @@ describe('Tpl', () => {
     expect(wrapper.findAll('.qo-cube-cell')).toHaveLength(1)
   })
 
+  it('draws units that load on first use once their code has arrived', async () => {
+    const wrapper = mountTpl([{ id: 'groups', style: { style: 'style1' }, data: [{ id: 1, title: '拼团番茄', is_start: 1 }] }, { id: 'listmenu', data: [{ text: '订单' }] }])
+    await vi.waitFor(() => expect(wrapper.find('.qo-group-group').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.qo-listmenu').exists()).toBe(true))
+    expect(wrapper.get('.qo-group-title').text()).toBe('拼团番茄')
+  })
+
   it('keeps the page when one unit throws while drawing', async () => {
     const Broken = defineComponent({ props: { item: Object }, setup: () => () => { throw new Error('bad unit') } })
     unitTable.broken = Broken
