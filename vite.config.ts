@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import manifest from './src/config/app-manifest.json' with { type: 'json' }
 import { postcssRpx, postcssNoRemoteFonts } from './build/postcss-rpx.ts'
+import { staticPictures } from './build/static-pictures.ts'
 
 /** The origin of a configured address, for the content security policy; '' when the app's own. */
 function originOf(address: string | undefined): string {
@@ -50,7 +51,7 @@ function appManifest(env: Record<string, string>): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), appManifest(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), appManifest(loadEnv(mode, process.cwd(), 'VITE_')), staticPictures()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx(), postcssNoRemoteFonts()] } },
   build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },

@@ -3,13 +3,19 @@ import App from './App.vue'
 import { store } from './store'
 import { makeRouter } from './platform/router'
 import { createPageStack } from './platform/page-stack'
+import { installFrame } from './frame'
+import { installKit } from './components/kit'
 import { startUp } from './store/start-up'
 import './styles/base.css'
+import './styles/theme.css'
+import './styles/frame.css'
 
 const app = createApp(App)
 const router = makeRouter()
 // The stack listens to the router before its first navigation.
 const pageStack = createPageStack(router)
 app.use(store).use(router).use(pageStack)
+installFrame(app, { store, pageStack })
+installKit(app)
 app.mount('#app')
 void startUp(store)

@@ -123,6 +123,7 @@ describe('navigate', () => {
   ])('refuses %j with a toast and stays', async (params, message) => {
     const stack = await start()
     await expect(navigate({ params })).resolves.toMatchObject({ kind: 'refused' })
+    await vi.dynamicImportSettled()
     expect(showToast).toHaveBeenCalledTimes(1)
     expect(vi.mocked(showToast).mock.calls[0][0]).toMatchObject({ message })
     expect(stack.stackLength()).toBe(1)
@@ -133,6 +134,7 @@ describe('navigate', () => {
     const stack = await start()
     await navigate({ params: { imgUrl: 'a.png' } })
     await navigate(undefined)
+    await vi.dynamicImportSettled()
     expect(showToast).not.toHaveBeenCalled()
     expect(stack.stackLength()).toBe(1)
   })

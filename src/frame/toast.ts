@@ -1,5 +1,3 @@
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
 import { currentPageStack } from '@/platform/page-stack'
 
 /** How long a toast stays, in ms. */
@@ -19,7 +17,15 @@ export function toastText(message: unknown): string {
 export function toast(message: unknown, duration: number = TOAST_DURATION): void {
   const text = toastText(message)
   if (!text) return
-  showToast({ message: text, duration, wordBreak: 'break-word' })
+  view()
+    .then((drawn) => drawn.showText(text, duration))
+    .catch((error) => console.error('[toast]', error))
+}
+
+let loading: Promise<typeof import('./toast-view')> | null = null
+function view(): Promise<typeof import('./toast-view')> {
+  loading ??= import('./toast-view')
+  return loading
 }
 
 export interface ToastAndBackOptions {
