@@ -283,3 +283,19 @@ describe('route targets', () => {
     expect(backCount(count)).toBe(steps)
   })
 })
+
+describe('pages that use the router itself', () => {
+  it('keeps the page below a router.push alive and swaps the top on router.replace', async () => {
+    const { stack, router, app } = await start()
+    await router.push('/pages/form/index?from=router')
+    await app.find('.page-form .field').setValue('李四')
+    await router.push({ path: '/pages/next/index', query: { id: '2' } })
+    expect(stack.entries.map((entry) => entry.fullPath)).toEqual(['/pages/index/index', '/pages/form/index?from=router', '/pages/next/index?id=2'])
+    await router.replace('/pages/last/index')
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['/pages/index/index', '/pages/form/index', '/pages/last/index'])
+    router.back()
+    await flushPromises()
+    expect(shown(stack, app).visible).toEqual(['/pages/form/index'])
+    expect((app.find('.page-form .field').element as HTMLInputElement).value).toBe('李四')
+  })
+})

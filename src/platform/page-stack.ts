@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, type App, type Component, type InjectionKey } from 'vue'
-import type { LocationQuery, RouteLocationNormalized, Router } from 'vue-router'
+import type { LocationQuery, RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
 import { HOME_ROUTE } from './routes'
 
 /** The query of a page as it reads it in `onLoad`: one text per key. */
@@ -221,6 +221,37 @@ export function createPageStack(router: Router): PageStack {
     return router.getRoutes().some((record) => !record.redirect && record.path === path && !record.path.includes(':'))
   }
 
+  // Pages that call the router itself (router.push, <router-link>) get the stack's behaviour too:
+  // a push keeps the page below alive, a replace swaps the top page.
+  const rawPush = router.push.bind(router)
+  const rawReplace = router.replace.bind(router)
+
+  function withKey(to: RouteLocationRaw, key: string): RouteLocationRaw {
+    if (typeof to === 'string') {
+      const { path, query, hash } = router.resolve(to)
+      return { path, query, hash, state: { [STATE_FIELD]: key } }
+    }
+    return { ...to, state: { ...(to.state ?? {}), [STATE_FIELD]: key } }
+  }
+
+  function stateKeyOf(to: RouteLocationRaw): string | null {
+    const state = typeof to === 'object' && 'state' in to ? (to.state as Record<string, unknown> | undefined) : undefined
+    return typeof state?.[STATE_FIELD] === 'string' ? (state[STATE_FIELD] as string) : null
+  }
+
+  async function routerMove(kind: 'push' | 'replace', to: RouteLocationRaw) {
+    if (stateKeyOf(to)) return kind === 'push' ? rawPush(to) : rawReplace(to)
+    const key = newKey()
+    pending.set(key, kind)
+    try {
+      return await (kind === 'push' ? rawPush(withKey(to, key)) : rawReplace(withKey(to, key)))
+    } finally {
+      pending.delete(key)
+    }
+  }
+  router.push = (to) => routerMove('push', to)
+  router.replace = (to) => routerMove('replace', to)
+
   async function go(kind: 'push' | 'replace' | 'relaunch', target: RouteTarget): Promise<boolean> {
     const resolved = resolveTarget(target)
     if (!resolved || !isRoute(resolved.path)) {
@@ -235,7 +266,7 @@ export function createPageStack(router: Router): PageStack {
     pending.set(key, kind)
     const location = { path: resolved.path, query: resolved.query, state: { [STATE_FIELD]: key }, force: true }
     try {
-      const failure = kind === 'push' ? await router.push(location) : await router.replace(location)
+      const failure = kind === 'push' ? await rawPush(location) : await rawReplace(location)
       return !failure
     } catch {
       return false
