@@ -1,4 +1,5 @@
 import type { Store } from 'vuex'
+import { isFlag } from '@/frame/flags'
 import { mutationNames } from '@/store/mutation-names'
 import type { MultiStoreSettings, Rec, RootState } from '@/store/state'
 
@@ -28,10 +29,7 @@ const text = (value: unknown): string =>
  * @example asksForStoreChoice({ confirm_popup: '0' }) === true
  */
 export function asksForStoreChoice(settings: MultiStoreSettings | Rec | null | undefined): boolean {
-  const value = settings && typeof settings === 'object' ? settings.confirm_popup : undefined
-  if (typeof value === 'number') return value === 0
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) === 0
-  return false
+  return !!settings && typeof settings === 'object' && isFlag(settings.confirm_popup, 0)
 }
 
 /** The chooser's show rule: a choice is requested and the shop asks for confirmation. */

@@ -1,29 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
+import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
-import { makeStore } from '@/store'
+import { mountFramed } from '@/frame/testing'
 import { mutationNames } from '@/store/mutation-names'
 import Closed from './closed.vue'
 
 const server = useMockServer()
 
 async function mountClosed(code: unknown, info: Record<string, unknown> = {}, query = '') {
-  const store = makeStore()
-  store.commit(mutationNames.setErrorCode, code)
-  store.commit(mutationNames.setShopClosedInfo, info)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/pages/custom/closed', component: Closed },
-      { path: '/pages/index/index', component: { template: '<div>home</div>' } },
-      { path: '/pages/custom/index', component: { template: '<div>custom</div>' } },
-    ],
-  })
-  await router.push(`/pages/custom/closed${query}`)
-  const wrapper = mount(Closed, { global: { plugins: [store, router] } })
-  return { store, router, wrapper }
+  const framed = await mountFramed(
+    { '/pages/custom/closed': Closed, '/pages/index/index': { name: 'Home', render: () => h('div', 'home') } },
+    '/pages/index/index',
+  )
+  framed.store.commit(mutationNames.setErrorCode, code)
+  framed.store.commit(mutationNames.setShopClosedInfo, info)
+  await framed.stack.push(`/pages/custom/closed${query}`)
+  await flushPromises()
+  const wrapper = framed.app.findComponent(Closed)
+  const route = () => framed.stack.entries[framed.stack.entries.length - 1]
+  return { store: framed.store, route, wrapper, app: framed.app }
 }
 
 const buttons = (wrapper: Awaited<ReturnType<typeof mountClosed>>['wrapper']) => wrapper.findAll('button').map((b) => b.text())
@@ -72,34 +69,36 @@ describe('closed-shop page', () => {
 
   it('goes back to the refused page once the shop answers again, and clears the closed state', async () => {
     server.use(http.get(apiAt('shop/settings'), () => HttpResponse.json({ error: 0, message: '', settings: { name: '青禾' } })))
-    const { store, router, wrapper } = await mountClosed(10005, { closed_text: '休息' }, '?redirect=' + encodeURIComponent('/pages/index/index?agentshop_id=3'))
+    const { store, route, wrapper } = await mountClosed(10005, { closed_text: '休息' }, '?redirect=' + encodeURIComponent('/pages/index/index?agentshop_id=3'))
     await wrapper.find('.closed-btn').trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe('/pages/index/index?agentshop_id=3')
+    expect(route().path).toBe('/pages/index/index')
+    expect(route().query).toEqual({ agentshop_id: '3' })
     expect(store.state.errorCode).toBe(0)
     expect(store.state.shopName).toBe('青禾')
   })
 
   it.each([['https://evil.test/'], ['//evil.test/x'], ['/pages/no/such']])('never follows a redirect to %s', async (redirect) => {
     server.use(http.get(apiAt('shop/settings'), () => HttpResponse.json({ error: 0, message: '' })))
-    const { router, wrapper } = await mountClosed(10010, {}, '?redirect=' + encodeURIComponent(redirect))
+    const { route, wrapper } = await mountClosed(10010, {}, '?redirect=' + encodeURIComponent(redirect))
     await wrapper.find('.error-btn').trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/pages/index/index')
+    expect(route().path).toBe('/pages/index/index')
+    expect(route().query).toEqual({})
   })
 
   it('stays on the page while the shop is still closed', async () => {
     server.use(http.get(apiAt('shop/settings'), () => HttpResponse.json({ error: 10005, message: '店铺休息中' })))
-    const { router, wrapper } = await mountClosed(10005)
+    const { route, wrapper } = await mountClosed(10005)
     await wrapper.find('.closed-btn').trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/pages/custom/closed')
+    expect(route().path).toBe('/pages/custom/closed')
   })
 
   it('"进入主商城" leads to the home page', async () => {
-    const { router, wrapper } = await mountClosed(10011)
+    const { route, wrapper } = await mountClosed(10011)
     await wrapper.findAll('button').find((b) => b.text() === '进入主商城')!.trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/pages/index/index')
+    expect(route().path).toBe('/pages/index/index')
   })
 })
