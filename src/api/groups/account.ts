@@ -1,6 +1,10 @@
 import { get, post } from '../request-client'
 
-/** Login, registration, password and phone binding. */
+/**
+ * Login, registration, password and phone binding. Codes are sent and checked per action
+ * (`type`: "login", "register", "forget", "bind"); a checked code answers a one-time `ticket`
+ * that the last step of a registration or reset sends with the number.
+ */
 export const account = {
   loginSettings: get('shop/account/login-settings'),
   checkMobile: get('shop/account/check-mobile'),
@@ -14,3 +18,19 @@ export const account = {
   logout: post('shop/account/logout'),
   agreement: get('shop/account/agreement'),
 }
+
+/** Reply codes of the account operations that the pages act on. */
+export const accountCodes = {
+  /** The number has no account: the login page offers to register. */
+  notRegistered: 20001,
+  alreadyRegistered: 20002,
+  /** A code was sent to the number a moment ago; the reply's `wait` says how many seconds remain. */
+  tooFrequent: 20003,
+  codeInvalid: 20004,
+  /** The checked code's ticket is missing, used or out of date: the member asks for a new code. */
+  ticketInvalid: 20005,
+  locked: 20006,
+} as const
+
+/** What an SMS code is sent for. */
+export type AccountAction = 'login' | 'register' | 'forget' | 'bind'
