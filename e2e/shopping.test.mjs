@@ -1,0 +1,71 @@
+// The shopping road: from the home page a member opens a goods, chooses an option and a quantity,
+// adds it to the cart and sees the cart count rise.
+import { test, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { startShop } from './support.mjs'
+import { demoMembers } from '../demo/fixtures/members.mjs'
+
+let shop
+before(async () => {
+  shop = await startShop()
+})
+after(async () => {
+  await shop?.close()
+})
+
+/** A page whose device already holds a member's session, as after a login. */
+async function memberPage() {
+  const member = demoMembers[0]
+  if (!shop.state.members.has(member.id)) {
+    const { password: _password, ...rest } = member
+    shop.state.members.set(member.id, rest)
+  }
+  const sessionId = shop.state.newSession(member.id)
+  const opened = await shop.newPage()
+  await opened.context.addInitScript((id) => window.localStorage.setItem('shopSessionId', id), sessionId)
+  return opened
+}
+
+test('a member opens a goods from the home page, chooses an option and a quantity, and the cart count rises', async () => {
+  const { page, problems } = await memberPage()
+  await page.goto(shop.url('/pages/index/index'))
+
+  // The home page's menu leads to the best sellers; the apple is among them.
+  await page.getByText('热卖榜', { exact: true }).first().click()
+  const card = page.locator('.goods-card', { hasText: '云南高山冰糖心苹果' })
+  await card.waitFor()
+  const detail = shop.waitForApi(page, 'shop/goods/detail')
+  await card.click()
+  assert.equal((await (await detail).json()).error, 0)
+  await page.waitForURL(/\/pages\/goods\/detail\/index\?goods_id=1$/)
+
+  const foot = page.locator('.detail-foot')
+  await foot.getByRole('button', { name: '加入购物车' }).click()
+  const picker = page.locator('.goods-picker')
+  await picker.waitFor()
+  await picker.getByRole('button', { name: '10斤装' }).click()
+  await picker.locator('.van-stepper__plus').click()
+  assert.equal(await picker.locator('.van-stepper__input').inputValue(), '2')
+
+  const added = shop.waitForApi(page, 'shop/cart/add', { method: 'POST' })
+  await picker.getByRole('button', { name: '加入购物车' }).click()
+  const reply = await (await added).json()
+  assert.equal(reply.error, 0, reply.message)
+  assert.equal(reply.cart_num, 2)
+
+  await page.getByText('加入购物车成功').waitFor()
+  await foot.locator('.detail-cart .van-badge', { hasText: '2' }).waitFor()
+  // The option line now says what was chosen.
+  await page.getByText('10斤装 x2').waitFor()
+  assert.deepEqual(problems(), [])
+})
+
+test('a guest who adds to the cart is asked to log in, and nothing is added', async () => {
+  const { page } = await shop.newPage()
+  await page.goto(shop.url('/pages/goods/detail/index?goods_id=2'))
+  await page.locator('.detail-foot').getByRole('button', { name: '加入购物车' }).click()
+  const added = shop.waitForApi(page, 'shop/cart/add', { method: 'POST' })
+  await page.locator('.goods-picker').getByRole('button', { name: '加入购物车' }).click()
+  assert.equal((await (await added).json()).error, 10001)
+  await page.locator('.qo-login-modal, .login-modal').first().waitFor({ timeout: 5000 })
+})
