@@ -1,0 +1,55 @@
+// The page stack in a real browser: a page opened on top keeps the one below alive (its typed
+// words and its scroll offset), and the browser's back and forward buttons line up with it.
+import { test, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { startShop } from './support.mjs'
+
+let shop
+before(async () => {
+  shop = await startShop()
+})
+after(async () => {
+  await shop?.close()
+})
+
+/** The open pages, bottom first, with whether each is shown. */
+const pages = (page) =>
+  page.locator('.qo-page').evaluateAll((elements) => elements.map((el) => `${el.dataset.route}:${getComputedStyle(el).display === 'none' ? 'hidden' : 'shown'}`))
+
+test('back returns to the search page as it was left, and forward opens the results again', async () => {
+  const { page, problems } = await shop.newPage()
+  await page.goto(shop.url('/pages/goods/search'))
+  await page.waitForLoadState('networkidle')
+  // Make the page taller than the screen so that its scroll offset means something.
+  await page.locator('.qo-page').first().evaluate((el) => {
+    const spacer = document.createElement('div')
+    spacer.style.height = '3000px'
+    el.appendChild(spacer)
+  })
+  const input = page.locator('.qo-page input').first()
+  await input.fill('绿茶')
+  await page.evaluate(() => window.scrollTo(0, 640))
+
+  await input.press('Enter')
+  await page.waitForURL(/\/pages\/goods\/list\?keywords=/)
+  assert.deepEqual(await pages(page), ['/pages/goods/search:hidden', '/pages/goods/list:shown'])
+
+  await page.goBack()
+  await page.waitForURL(/\/pages\/goods\/search$/)
+  await page.waitForFunction(() => window.scrollY === 640)
+  assert.deepEqual(await pages(page), ['/pages/goods/search:shown'])
+  assert.equal(await page.locator('.qo-page input').first().inputValue(), '绿茶')
+
+  await page.goForward()
+  await page.waitForURL(/\/pages\/goods\/list\?keywords=/)
+  assert.deepEqual(await pages(page), ['/pages/goods/search:hidden', '/pages/goods/list:shown'])
+  assert.deepEqual(problems(), [])
+})
+
+test('a deep link opens a stack of one page', async () => {
+  const { page, problems } = await shop.newPage()
+  await page.goto(shop.url('/pages/goods/list?keywords=%E8%8C%B6'))
+  await page.waitForLoadState('networkidle')
+  assert.deepEqual(await pages(page), ['/pages/goods/list:shown'])
+  assert.deepEqual(problems(), [])
+})
