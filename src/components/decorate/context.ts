@@ -6,6 +6,8 @@ export interface DecorateContext {
   pageType: string
   isMerch: boolean
   memberMsg: Loose
+  /** Offset in px below the page's decorated header. */
+  immersionTop: number
   /** Member units report through this; the renderer passes it up as `memberFn`. */
   memberFn: (payload: unknown) => void
 }

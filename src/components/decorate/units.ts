@@ -4,11 +4,17 @@ import TplLine from './units/TplLine.vue'
 import TplMenu from './units/TplMenu.vue'
 import TplTitle2 from './units/TplTitle2.vue'
 import TplCube from './units/TplCube.vue'
+import TplBanner from './units/TplBanner.vue'
+import TplNotice from './units/TplNotice.vue'
+import TplSearch from './units/TplSearch.vue'
 
 /** A unit loaded on first use, so that rare and heavy units stay out of the first screen. */
 function lazy(loader: () => Promise<{ default: Component }>): Component {
   return defineAsyncComponent({ loader, suspensible: false, onError: (_error, _retry, fail) => fail() })
 }
+
+const titleUnit = lazy(() => import('./units/TplTitle.vue'))
+const goodsUnit = lazy(() => import('./units/TplGoods.vue'))
 
 /** A unit of a later subsystem: has its kind in the table and draws nothing until it lands. */
 export const laterUnit = defineComponent({ name: 'TplLater', props: { item: { type: Object, default: () => ({}) } }, render: () => null })
@@ -28,9 +34,27 @@ export const unitTable: Record<string, Component> = {
   listmenu: lazy(() => import('./units/TplListmenu.vue')),
   template2_pictures: lazy(() => import('./units/TplTemplate2Pictures.vue')),
   groups: lazy(() => import('./units/TplGroups.vue')),
+  banner: TplBanner,
+  notice: TplNotice,
+  search: TplSearch,
+  richtext: lazy(() => import('./units/TplRichtext.vue')),
+  pictures: lazy(() => import('./units/TplPictures.vue')),
+  title: titleUnit,
+  title3: titleUnit,
+  template3_banner: lazy(() => import('./units/TplTemplate3Banner.vue')),
+  coupon: lazy(() => import('./units/TplCoupon.vue')),
+  tab: lazy(() => import('./units/TplTab.vue')),
+  goods: goodsUnit,
+  seckill: goodsUnit,
+  bargain: goodsUnit,
+  presell: goodsUnit,
+  creditshop: goodsUnit,
+  goods_ranking: goodsUnit,
   wxlive: laterUnit,
   merchinfo: laterUnit,
   merchlist: laterUnit,
+  note: laterUnit,
+  goods_detail: laterUnit,
 }
 
 /** The component of a unit kind, or null for a kind the renderer does not know. */
