@@ -1,0 +1,134 @@
+// The home road: the decorated home page of the demo shop draws its units under its header, a menu
+// entry opens its page, the footer marks the current item, a closed shop shows the closed page,
+// and the store chooser comes up when the shop asks for a store.
+import { test, before, after, afterEach } from 'node:test'
+import assert from 'node:assert/strict'
+import { startShop } from './support.mjs'
+
+let shop
+before(async () => {
+  shop = await startShop()
+})
+after(async () => {
+  await shop?.close()
+})
+afterEach(async () => {
+  await switches({ closed: 0, confirm_popup: null, popups: false })
+})
+
+/** Flips the demo shop's switches (closed shop, store chooser, pop-ups). */
+async function switches(body) {
+  const response = await fetch(shop.url('/api/shop/demo/switches'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  assert.equal((await response.json()).error, 0)
+}
+
+/** Opens the home page and waits until its first load has ended. */
+async function openHome(options = {}) {
+  const opened = await shop.newPage(options)
+  const { page } = opened
+  const decoration = shop.waitForApi(page, 'shop/decorate/page')
+  await page.goto(shop.url('/pages/index/index'))
+  await decoration
+  await page.locator('.index-skeleton:not(.is-show)').waitFor({ state: 'attached' })
+  return opened
+}
+
+test('the home page draws its header rows, its units and the footer from the demo shop', async () => {
+  const { page, problems } = await openHome()
+  // Two header rows: the shop's name and the search box.
+  await page.locator('.decorate-header .qo-immersion-row').nth(1).waitFor()
+  assert.equal(await page.locator('.decorate-header .qo-immersion-row').count(), 2)
+  assert.match(await page.locator('.decorate-header').innerText(), /搜索水果、零食、茶饮/)
+  // Every unit of the record is drawn, the ones below the first screen too.
+  const units = page.locator('.qo-tpl > *')
+  await page.waitForFunction(() => document.querySelectorAll('.qo-tpl > *').length >= 12)
+  assert.ok((await units.count()) >= 12, `units drawn: ${await units.count()}`)
+  await page.getByText('当季鲜果', { exact: true }).waitFor()
+  await page.getByText('为你推荐', { exact: true }).waitFor()
+  // Goods units show the demo's goods with their pictures from the attachment store.
+  const goodsPicture = page.locator('.qo-tpl img[src*="/attachment/"], .qo-tpl [style*="/attachment/"]').first()
+  await goodsPicture.waitFor({ state: 'attached' })
+  // The footer is mounted after the first load and marks the home item.
+  await page.locator('.qo-footer').waitFor()
+  assert.equal((await page.locator('.qo-footer-item.is-active').innerText()).trim(), '首页')
+  assert.ok(await page.locator('.home-page.isFooter').count(), 'the page keeps room for the footer')
+  // The footer notice of the shop.
+  await page.getByText('© 2026 青禾优选 版权所有').waitFor()
+  assert.deepEqual(problems(), [])
+})
+
+test('a menu entry opens its page, and the footer marks that page\'s item', async () => {
+  const { page, problems } = await openHome()
+  const custom = shop.waitForApi(page, 'shop/decorate/page')
+  await page.locator('.qo-menu-cell', { hasText: '好礼专区' }).click()
+  await custom
+  await page.waitForURL((url) => url.pathname === '/pages/custom/index' && url.searchParams.get('id') === '2')
+  const shown = page.locator('.qo-page:visible')
+  await shown.locator('.custom-title', { hasText: '好礼专区' }).waitFor()
+  await shown.locator('.qo-footer-item.is-active').waitFor()
+  assert.equal((await shown.locator('.qo-footer-item.is-active').innerText()).trim(), '好礼')
+  // Its back icon returns to the home page as it was.
+  await shown.locator('.custom-back').click()
+  await page.waitForURL((url) => url.pathname === '/pages/index/index')
+  await page.locator('.qo-page:visible .qo-footer-item.is-active', { hasText: '首页' }).waitFor()
+  assert.deepEqual(problems(), [])
+})
+
+test('a closed shop shows the closed page, and a refresh once it is open again returns home', async () => {
+  await switches({ closed: 10005 })
+  const { page, problems } = await shop.newPage({ ignore: [] })
+  await page.goto(shop.url('/pages/index/index'))
+  await page.waitForURL((url) => url.pathname === '/pages/custom/closed')
+  const box = page.locator('.closed-box')
+  await box.waitFor()
+  assert.match(await box.innerText(), /店铺休息中/)
+  assert.match(await box.innerText(), /营业时间：08:00-22:00/)
+  await switches({ closed: 0 })
+  await box.getByText('点击刷新').click()
+  await page.waitForURL((url) => url.pathname === '/pages/index/index')
+  await page.locator('.qo-page:visible .qo-footer').waitFor()
+  assert.deepEqual(problems(), [])
+})
+
+test('a merchant shop that cannot be entered offers the main mall', async () => {
+  await switches({ closed: 10011 })
+  const { page, problems } = await shop.newPage()
+  await page.goto(shop.url('/pages/custom/index?id=2'))
+  await page.waitForURL((url) => url.pathname === '/pages/custom/closed')
+  await page.locator('.error-card').getByText('该店铺暂时无法访问，您可以先逛逛主商城').waitFor()
+  assert.equal(await page.getByText('温馨提示').count(), 0, 'no close notice for 10011')
+  await switches({ closed: 0 })
+  await page.getByText('进入主商城').click()
+  await page.waitForURL((url) => url.pathname === '/pages/index/index')
+  assert.deepEqual(problems(), [])
+})
+
+test('the store chooser proposes the nearest store when the shop asks for a store', async () => {
+  await switches({ confirm_popup: 0 })
+  const { page, problems } = await openHome({ geolocation: { longitude: 120.163, latitude: 30.258 }, permissions: ['geolocation'] })
+  const chooser = page.locator('.store-modal')
+  await chooser.waitFor()
+  await chooser.getByText('青禾优选 · 湖滨银泰店').waitFor()
+  await chooser.getByText('进入门店').click()
+  await chooser.waitFor({ state: 'detached' })
+  // The choice is kept: the next visit does not ask again.
+  await page.reload()
+  await page.locator('.qo-page:visible .qo-footer').waitFor()
+  assert.equal(await page.locator('.store-modal').count(), 0)
+  assert.deepEqual(problems(), [])
+})
+
+test('the newcomer gift comes up after the start advertisement', async () => {
+  await switches({ popups: true })
+  const { page, problems } = await openHome()
+  await page.locator('.start-adv').waitFor()
+  await page.locator('.start-adv__skip').click()
+  await page.getByText('新人专享礼').waitFor()
+  await page.locator('.activity-modal-close').click()
+  await page.getByText('新人专享礼').waitFor({ state: 'detached' })
+  assert.deepEqual(problems(), [])
+})
