@@ -4,6 +4,7 @@ import type { PageStack, RouteTarget } from '@/platform/page-stack'
 import type { RootState } from '@/store/state'
 import { makeFilters, type Filters } from './filters'
 import QoCny from './QoCny'
+import Navigator from './Navigator'
 
 export { basePageMixin, extraPageMixin } from './mixins'
 export { sameValue, isFlag } from './flags'
@@ -44,13 +45,15 @@ export interface FrameOptions {
 }
 
 /**
- * Installs the frame: `$filters` and `$Router` on every component, and the price element `QoCny`.
+ * Installs the frame: `$filters` and `$Router` on every component, the price element `QoCny`
+ * and the page link `navigator`.
  * The page mixins are put on each page by the page itself.
  */
 export function installFrame(app: App, options: FrameOptions): App {
   app.config.globalProperties.$filters = makeFilters(options.store)
   app.config.globalProperties.$Router = frameRouter(options.pageStack)
   app.component('QoCny', QoCny)
+  app.component('Navigator', Navigator)
   return app
 }
 
@@ -67,5 +70,6 @@ declare module 'vue' {
   }
   interface GlobalComponents {
     QoCny: typeof QoCny
+    Navigator: typeof Navigator
   }
 }

@@ -6,6 +6,7 @@ import { showToast } from 'vant'
 import { setOutsideNavigation, webOutsideNavigation } from '@/platform/navigation'
 import { decideLink, navigate, MERCH_HOME_ROUTE, REFUSED_LINK_TEXT, REFUSED_ROUTE_TEXT } from './navigate'
 import { mountFramed } from './testing'
+import Navigator from './Navigator'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
@@ -136,6 +137,52 @@ describe('navigate', () => {
     await navigate(undefined)
     await vi.dynamicImportSettled()
     expect(showToast).not.toHaveBeenCalled()
+    expect(stack.stackLength()).toBe(1)
+  })
+})
+
+describe('navigator links', () => {
+  const LinkPage = defineComponent({
+    render: () =>
+      h('div', [
+        h(Navigator, { class: 'push', url: '/pages/goods/detail/index?goods_id=8' }, () => '详情'),
+        h(Navigator, { class: 'relaunch', url: '/pages/index/index', openType: 'reLaunch' }, () => '首页'),
+        h(Navigator, { class: 'bad', url: 'javascript:alert(1)' }, () => '坏'),
+        h(Navigator, { class: 'none', url: '/pages/none/index' }, () => '无'),
+      ]),
+  })
+  let mounted: VueWrapper | null = null
+  afterEach(() => {
+    mounted?.unmount()
+    mounted = null
+  })
+
+  async function start() {
+    const framed = await mountFramed({ '/pages/member/index': LinkPage, '/pages/goods/detail/index': defineComponent({ render: () => h('p') }) }, '/pages/member/index')
+    mounted = framed.app
+    return framed
+  }
+
+  it('pushes its route and relaunches with the open type "reLaunch"', async () => {
+    const { app, stack } = await start()
+    expect(app.find('.push').attributes('href')).toBe('/pages/goods/detail/index?goods_id=8')
+    await app.find('.push').trigger('click')
+    await flushPromises()
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['/pages/member/index', '/pages/goods/detail/index'])
+    await stack.back()
+    await flushPromises()
+    await app.find('.relaunch').trigger('click')
+    await flushPromises()
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['/pages/index/index'])
+  })
+
+  it('draws no address for what is not a route of the app, and a tap stays', async () => {
+    const { app, stack } = await start()
+    for (const name of ['.bad', '.none']) {
+      expect(app.find(name).attributes('href')).toBeUndefined()
+      await app.find(name).trigger('click')
+    }
+    await flushPromises()
     expect(stack.stackLength()).toBe(1)
   })
 })

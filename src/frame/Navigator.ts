@@ -1,0 +1,51 @@
+import { defineComponent, h, type PropType } from 'vue'
+import { currentPageStack, resolveTarget, routeText, backCount } from '@/platform/page-stack'
+
+export type OpenType = 'navigate' | 'redirect' | 'reLaunch' | 'navigateBack'
+
+/**
+ * A link to a page of the app: `<navigator url="/pages/member/card/index">`; `open-type`
+ * "reLaunch" restarts the app at the page, "redirect" replaces the current page, "navigateBack"
+ * goes back `delta` pages. Addresses that are not routes of the app draw a plain box that does
+ * nothing (outside links go through `navigate`).
+ * @example <navigator url="/pages/index/index" open-type="reLaunch">返回首页</navigator>
+ */
+export default defineComponent({
+  name: 'Navigator',
+  props: {
+    url: { type: String, default: '' },
+    openType: { type: String as PropType<OpenType | string>, default: 'navigate' },
+    delta: { type: [Number, String], default: 1 },
+  },
+  computed: {
+    target(): { path: string; query: Record<string, string> } | null {
+      const resolved = resolveTarget(this.url)
+      const stack = currentPageStack()
+      return resolved && stack?.isRoute(resolved.path) ? resolved : null
+    },
+    href(): string | undefined {
+      return this.target ? routeText(this.target.path, this.target.query) : undefined
+    },
+  },
+  methods: {
+    follow(event: MouseEvent) {
+      // Keep the browser's own handling for a new tab (ctrl/cmd-click); the app handles plain taps.
+      if (event.ctrlKey || event.metaKey || event.shiftKey) return
+      event.preventDefault()
+      const stack = currentPageStack()
+      if (!stack) return
+      if (this.openType === 'navigateBack') {
+        void stack.back(backCount(this.delta))
+        return
+      }
+      const target = this.target
+      if (!target) return
+      if (this.openType === 'reLaunch') void stack.relaunch(target)
+      else if (this.openType === 'redirect') void stack.replace(target)
+      else void stack.push(target)
+    },
+  },
+  render() {
+    return h('a', { class: 'qo-navigator', href: this.href, onClick: this.follow }, this.$slots.default?.())
+  },
+})

@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from 'vant'
+import { toast, toastText } from './toast'
+import { hasHomeBar } from './device-frame'
+
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+
+beforeEach(() => {
+  vi.mocked(showToast).mockClear()
+})
+
+describe('toast', () => {
+  it.each([
+    ['  已保存 ', '已保存'],
+    [404, '404'],
+    ['', ''],
+    [null, ''],
+    [{ message: 'x' }, ''],
+  ])('shows %j as %j', (message, text) => {
+    expect(toastText(message)).toBe(text)
+  })
+
+  it('shows a text as text, and nothing for an empty message', async () => {
+    toast('<b>库存不足</b>')
+    toast('')
+    toast(undefined)
+    await vi.dynamicImportSettled()
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(showToast).mock.calls[0][0]).toMatchObject({ message: '<b>库存不足</b>', duration: 2000 })
+    expect(vi.mocked(showToast).mock.calls[0][0]).not.toHaveProperty('type', 'html')
+  })
+})
+
+describe('hasHomeBar', () => {
+  it.each([
+    ['ios', 375, 812, true],
+    ['ios', 390, 844, true],
+    ['ios', 375, 667, false],
+    ['ios', 820, 1180, false],
+    ['android', 393, 873, false],
+  ] as const)('%s %ix%i has a home bar: %s', (platform, width, height, expected) => {
+    expect(hasHomeBar({ platform }, { width, height })).toBe(expected)
+  })
+})
