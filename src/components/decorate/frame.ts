@@ -5,7 +5,9 @@
  */
 import type { Router } from 'vue-router'
 import { urls } from '@/util'
-import { isAppRoute, HOME_ROUTE } from '@/platform/routes'
+import { isAppRoute } from '@/platform/routes'
+import { currentPageStack } from '@/platform/page-stack'
+import { navigate as frameNavigate } from '@/frame/navigate'
 import { text } from './normalise'
 import { cnyExchanger, getStaticSrcUrlFromH5, imageUrl } from '@/frame/filters'
 import { toFen } from '@/frame/money'
@@ -28,46 +30,29 @@ export function linkTarget(link: DecorateLink | null | undefined): string {
   return text(link.linkurl ?? link.url ?? link.link).trim()
 }
 
-/** An http(s) address only: no other scheme, no protocol-relative or look-alike address. */
-export function outsideAddress(target: string): string {
-  if (!/^https?:\/\//i.test(target)) return ''
-  try {
-    const url = new URL(target)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : ''
-  } catch {
-    return ''
-  }
-}
-
-/** An in-app route with its query, or '' when the target is not a page of the app. */
-export function appRoute(target: string): string {
-  if (!target.startsWith('/') || target.startsWith('//') || /[\\\s]/.test(target)) return ''
-  return isAppRoute(target) ? target : ''
-}
-
 /**
- * Follows a link record: the frame's `navigate` where the component has it, else the app's
- * router for routes of the app and the browser for http(s) addresses. Anything else is ignored.
+ * Follows a link record through the frame's `navigate` (in-app routes of the table and http(s)
+ * addresses only). A component that carries a `navigate` of its own (pages, tests) uses that one.
  */
 export function followLink(component: object, link: DecorateLink | null | undefined): void {
-  const vm = component as FrameHost
   if (!link || typeof link !== 'object') return
-  const frameNavigate = vm.navigate
-  if (typeof frameNavigate === 'function') {
-    frameNavigate.call(vm, { params: link })
+  const own = (component as FrameHost).navigate
+  if (typeof own === 'function') {
+    own.call(component, { params: link })
     return
   }
-  const target = linkTarget(link)
-  if (!target) return
-  const route = appRoute(target)
-  const router = vm.$router
-  if (route && router) {
-    const relaunch = text(link.linktype) === 'reLaunch' || route.split('?')[0] === HOME_ROUTE
-    void (relaunch ? router.replace(route) : router.push(route)).catch(() => {})
+  void frameNavigate({ params: link })
+}
+
+/** Opens an app route on the page stack (the router where there is no stack); unknown routes are ignored. */
+export function openRoute(component: object, path: string, query: Record<string, string>): void {
+  if (!isAppRoute(path)) return
+  const stack = currentPageStack()
+  if (stack) {
+    void Promise.resolve(stack.push({ path, query })).catch(() => {})
     return
   }
-  const outside = outsideAddress(target)
-  if (outside && typeof window !== 'undefined') window.location.assign(outside)
+  void (component as FrameHost).$router?.push({ path, query }).catch(() => {})
 }
 
 /** The full address of an attachment path (the frame's `media`): '' for an empty path. */
