@@ -1,12 +1,13 @@
-import type { Router, LocationQueryRaw } from 'vue-router'
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
+import { toast } from '@/frame/toast'
+import type { RouteTarget } from '@/platform/page-stack'
 import { isAppRoute } from '@/platform/routes'
 
-/** A short message to the member; empty messages are not shown. */
-export function toast(message: unknown): void {
-  const text = typeof message === 'string' ? message.trim() : ''
-  if (text) showToast({ message: text, wordBreak: 'break-word' })
+export { toast }
+
+/** What the pages navigate with: the frame's `$Router`. */
+export interface PageRouter {
+  push(target: RouteTarget): Promise<unknown>
+  replace(target: RouteTarget): Promise<unknown>
 }
 
 export const NOT_OPEN_MESSAGE = '该功能暂未开放'
@@ -15,14 +16,14 @@ export const NOT_OPEN_MESSAGE = '该功能暂未开放'
  * Opens an app page on top of the current one. The query is a record, so the router encodes every
  * value (search words with "&" or "#" stay one value). A route the app does not have is not
  * followed: the member gets a message instead of a blank page.
- * @example openPage(this.$router, '/pages/goods/list', { keywords: word })
+ * @example openPage(this.$Router, '/pages/goods/list', { keywords: word })
  */
-export function openPage(router: Router | undefined, path: string, query: LocationQueryRaw = {}): boolean {
+export function openPage(router: PageRouter | undefined, path: string, query: Record<string, string> = {}): boolean {
   if (!router || !isAppRoute(path)) {
     toast(NOT_OPEN_MESSAGE)
     return false
   }
-  router.push({ path, query }).catch(() => {})
+  void router.push({ path, query })
   return true
 }
 

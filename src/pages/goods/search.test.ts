@@ -10,7 +10,7 @@ import SearchPage, { GOODS_RESULTS, HOTEL_RESULTS } from './search.vue'
 const known = new Set<string>([GOODS_RESULTS])
 vi.mock('@/platform/routes', () => ({ isAppRoute: (path: string) => known.has(path) }))
 const toasts: string[] = []
-vi.mock('vant', async (original) => ({ ...(await original<object>()), showToast: (o: { message: string }) => void toasts.push(o.message) }))
+vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(message) }))
 
 const server = useMockServer()
 
@@ -22,8 +22,9 @@ function open({ hotel = false, memberId = 5, query = {} as Record<string, string
   const push = vi.fn(() => Promise.resolve())
   const wrapper = mount(SearchPage, {
     attachTo: document.body,
-    global: { plugins: [store], mocks: { $router: { push }, $route: { query } } },
+    global: { plugins: [store], mocks: { $Router: { push, replace: push } } },
   })
+  ;(wrapper.vm as unknown as { onLoad(q: Record<string, string>): void }).onLoad(query)
   return { wrapper, store, push }
 }
 

@@ -8,13 +8,14 @@ import DetailsPage from './details.vue'
 import { DEFAULT_AVATAR } from './comment-record'
 
 const toasts: string[] = []
-vi.mock('vant', async (original) => ({ ...(await original<object>()), showToast: (o: { message: string }) => void toasts.push(o.message) }))
+vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(message) }))
 
 const server = useMockServer()
 
 async function open(reply: Record<string, unknown>) {
   server.use(http.get(apiAt('shop/goods/comment/detail'), () => HttpResponse.json(reply)))
-  const wrapper = mount(DetailsPage, { global: { plugins: [makeStore()], mocks: { $route: { query: { id: '5' } }, $router: { push: vi.fn(() => Promise.resolve()) } } } })
+  const wrapper = mount(DetailsPage, { global: { plugins: [makeStore()], mocks: { $Router: { push: vi.fn(() => Promise.resolve()) } } } })
+  ;(wrapper.vm as unknown as { onLoad(q: Record<string, string>): void }).onLoad({ id: '5' })
   await flushPromises()
   return wrapper
 }

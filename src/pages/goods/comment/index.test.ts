@@ -9,7 +9,7 @@ import CommentPage, { COMMENT_RESULT } from './index.vue'
 import { emptyReviewForm, reviewFormProblem, reviewMessages, REVIEW_CONTENT_MAX } from './review-form'
 
 const toasts: string[] = []
-vi.mock('vant', async (original) => ({ ...(await original<object>()), showToast: (o: { message: string } | string) => void toasts.push(typeof o === 'string' ? o : o.message) }))
+vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(message) }))
 
 const server = useMockServer()
 let restoreMedia: () => void = () => {}
@@ -39,8 +39,9 @@ function open(query: Record<string, string> = { order_goods_id: '9001' }) {
     }),
   )
   const replace = vi.fn(() => Promise.resolve())
-  const wrapper = mount(CommentPage, { global: { plugins: [makeStore()], mocks: { $router: { replace }, $route: { query } } } })
-  const vm = wrapper.vm as unknown as { formData: { level: number; content: string; images: string[] } }
+  const wrapper = mount(CommentPage, { global: { plugins: [makeStore()], mocks: { $Router: { replace, push: replace } } } })
+  const vm = wrapper.vm as unknown as { formData: { level: number; content: string; images: string[] }; onLoad(q: Record<string, string>): void }
+  vm.onLoad(query)
   return { wrapper, vm, sent, replace, refuseWith: (next: Record<string, unknown>) => (reply = next) }
 }
 
@@ -76,8 +77,10 @@ describe('review form checks', () => {
 describe('review writing page', () => {
   it('asks for a rating when writing and not when appending', async () => {
     const writing = open()
+    await flushPromises()
     expect(writing.wrapper.text()).toContain('商品评分')
     const appending = open({ order_goods_id: '9001', type: 'append' })
+    await flushPromises()
     expect(appending.wrapper.text()).not.toContain('商品评分')
     expect(appending.wrapper.find('[data-test=rate-row]').exists()).toBe(false)
   })

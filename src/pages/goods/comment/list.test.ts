@@ -11,9 +11,11 @@ const server = useMockServer()
 async function open(query: Record<string, string>) {
   server.use(demoHandler(await createDemoApi()))
   const push = vi.fn(() => Promise.resolve())
-  const wrapper = mount(ListPage, { global: { plugins: [makeStore()], mocks: { $router: { push }, $route: { query } } } })
+  const wrapper = mount(ListPage, { global: { plugins: [makeStore()], mocks: { $Router: { push, replace: push } } } })
+  const vm = wrapper.vm as unknown as { onReachBottom(): void; onLoad(q: Record<string, string>): void }
+  vm.onLoad(query)
   await flushPromises()
-  return { wrapper, push, vm: wrapper.vm as unknown as { onReachBottom(): void } }
+  return { wrapper, push, vm }
 }
 
 describe('review list page', () => {

@@ -17,7 +17,8 @@ function waiting(list: unknown[]) {
 async function open(page: typeof ResultPage | typeof WaitingPage) {
   const router = { push: vi.fn(() => Promise.resolve()), replace: vi.fn(() => Promise.resolve()) }
   const store = makeStore()
-  const wrapper = mount(page, { global: { plugins: [store], mocks: { $route: { query: { id: '77' } }, $router: router } } })
+  const wrapper = mount(page, { global: { plugins: [store], mocks: { $Router: router } } })
+  ;(wrapper.vm as unknown as { onLoad(q: Record<string, string>): void }).onLoad({ id: '77' })
   await flushPromises()
   return { wrapper, router, store }
 }
