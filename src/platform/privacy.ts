@@ -1,0 +1,137 @@
+import promptConfig from '@/config/privacy-prompt.json'
+import { readJson, writeJson, storage } from './storage'
+
+/** One step of the privacy prompt: the message holds `{register}` and `{privacy}` where the links go. */
+export interface PrivacyStep {
+  title: string
+  message: string
+  buttonAccept: string
+  buttonRefuse: string
+}
+
+export interface PrivacyLink {
+  text: string
+  /** An in-app route of the agreement page. */
+  href: string
+}
+
+export interface PrivacyPromptConfig extends PrivacyStep {
+  /** The version of the prompt's text; consent to an older version asks again. */
+  version: string
+  prompt: string
+  second: PrivacyStep
+  links: Record<string, PrivacyLink>
+  styles: {
+    backgroundColor: string
+    borderRadius: string
+    title: { color: string }
+    buttonAccept: { color: string }
+    buttonRefuse: { color: string }
+  }
+}
+
+/** The prompt's configuration as shipped with the app. */
+export const privacyPrompt: PrivacyPromptConfig = promptConfig
+
+/** Storage key of the recorded consent: `{ version, at }`. */
+export const CONSENT_KEY = 'privacyConsent'
+
+/** The route that opens from the prompt's links; it is readable before consent. */
+export const AGREEMENT_ROUTE = '/pages/account/agreement'
+
+export interface PromptEnvironment {
+  /** The build setting VITE_PRIVACY_PROMPT: "on" or "off" forces the prompt, anything else follows the platform. */
+  setting?: string
+  userAgent?: string
+}
+
+function currentEnvironment(): PromptEnvironment {
+  return {
+    setting: import.meta.env.VITE_PRIVACY_PROMPT,
+    userAgent: typeof navigator === 'undefined' ? '' : navigator.userAgent,
+  }
+}
+
+/**
+ * Whether this platform shows the prompt at all: on Android only (the phone platform configures
+ * none on iPhone and iPad), unless the build forces it on or off.
+ * @example promptPlatform({ userAgent: 'Mozilla/5.0 (Linux; Android 13)' }) // true
+ */
+export function promptPlatform(env: PromptEnvironment = currentEnvironment()): boolean {
+  const setting = (env.setting ?? '').trim().toLowerCase()
+  if (setting === 'on') return true
+  if (setting === 'off') return false
+  return /android/i.test(env.userAgent ?? '')
+}
+
+/** True when the member has agreed to this version of the prompt on this device. */
+export function hasConsent(version: string = privacyPrompt.version): boolean {
+  const saved = readJson<unknown>(CONSENT_KEY, null)
+  return !!saved && typeof saved === 'object' && (saved as { version?: unknown }).version === version
+}
+
+export function recordConsent(version: string = privacyPrompt.version): void {
+  writeJson(CONSENT_KEY, { version, at: Date.now() })
+}
+
+export function forgetConsent(): void {
+  storage.remove(CONSENT_KEY)
+}
+
+/** The prompt shows at start when the platform has one and this version has no consent yet. */
+export function needsPrivacyPrompt(env: PromptEnvironment = currentEnvironment(), version: string = privacyPrompt.version): boolean {
+  return promptPlatform(env) && !hasConsent(version)
+}
+
+/** True for the agreement page, which the prompt's links open before consent is given. */
+export function isAgreementRoute(path: unknown): boolean {
+  return typeof path === 'string' && path.replace(/\/+$/, '') === AGREEMENT_ROUTE
+}
+
+/** The message of a step cut into texts and links, in order. */
+export type MessagePart = { kind: 'text'; text: string } | { kind: 'link'; text: string; href: string }
+
+/**
+ * Splits a step's message at its link marks; a mark without a link stays as text.
+ * @example messageParts('读{register}。', { register: { text: '《服务协议》', href: '/a' } })
+ */
+export function messageParts(message: string, links: Record<string, PrivacyLink>): MessagePart[] {
+  const parts: MessagePart[] = []
+  let last = 0
+  for (const match of message.matchAll(/\{(\w+)\}/g)) {
+    const link = Object.hasOwn(links, match[1]) ? links[match[1]] : undefined
+    if (!link) continue
+    if (match.index > last) parts.push({ kind: 'text', text: message.slice(last, match.index) })
+    parts.push({ kind: 'link', text: link.text, href: link.href })
+    last = match.index + match[0].length
+  }
+  if (last < message.length) parts.push({ kind: 'text', text: message.slice(last) })
+  return parts
+}
+
+/** Leaving the app: a web view cannot close itself, so the caller also shows a closed, blank state. */
+export interface AppExit {
+  exit(): void
+}
+
+export const webAppExit: AppExit = {
+  exit() {
+    // Works only where a script opened the window; elsewhere it does nothing.
+    try {
+      window.close()
+    } catch {
+      // Nothing more a page can do.
+    }
+  },
+}
+
+let appExit: AppExit = webAppExit
+
+export function currentAppExit(): AppExit {
+  return appExit
+}
+
+/** Tests swap the implementation. */
+export function setAppExit(next: AppExit): void {
+  appExit = next
+}
