@@ -1,3 +1,5 @@
+import { showToast } from 'vant'
+import 'vant/es/toast/style'
 import { currentPageStack } from '@/platform/page-stack'
 
 /** How long a toast stays, in ms. */
@@ -17,15 +19,7 @@ export function toastText(message: unknown): string {
 export function toast(message: unknown, duration: number = TOAST_DURATION): void {
   const text = toastText(message)
   if (!text) return
-  view()
-    .then((drawn) => drawn.showText(text, duration))
-    .catch((error) => console.error('[toast]', error))
-}
-
-let loading: Promise<typeof import('./toast-view')> | null = null
-function view(): Promise<typeof import('./toast-view')> {
-  loading ??= import('./toast-view')
-  return loading
+  showToast({ message: text, duration, wordBreak: 'break-word' })
 }
 
 export interface ToastAndBackOptions {
