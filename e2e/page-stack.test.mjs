@@ -14,19 +14,19 @@ after(async () => {
 
 /** The open pages, bottom first, with whether each is shown. */
 const pages = (page) =>
-  page.locator('.qo-page').evaluateAll((elements) => elements.map((el) => `${el.dataset.route}:${getComputedStyle(el).display === 'none' ? 'hidden' : 'shown'}`))
+  page.locator('.qo-page-host').evaluateAll((elements) => elements.map((el) => `${el.dataset.route}:${getComputedStyle(el).display === 'none' ? 'hidden' : 'shown'}`))
 
 test('back returns to the search page as it was left, and forward opens the results again', async () => {
   const { page, problems } = await shop.newPage()
   await page.goto(shop.url('/pages/goods/search'))
   await page.waitForLoadState('networkidle')
   // Make the page taller than the screen so that its scroll offset means something.
-  await page.locator('.qo-page').first().evaluate((el) => {
+  await page.locator('.qo-page-host').first().evaluate((el) => {
     const spacer = document.createElement('div')
     spacer.style.height = '3000px'
     el.appendChild(spacer)
   })
-  const input = page.locator('.qo-page input').first()
+  const input = page.locator('.qo-page-host input').first()
   await input.fill('绿茶')
   await page.evaluate(() => window.scrollTo(0, 640))
 
@@ -38,7 +38,7 @@ test('back returns to the search page as it was left, and forward opens the resu
   await page.waitForURL(/\/pages\/goods\/search$/)
   await page.waitForFunction(() => window.scrollY === 640)
   assert.deepEqual(await pages(page), ['/pages/goods/search:shown'])
-  assert.equal(await page.locator('.qo-page input').first().inputValue(), '绿茶')
+  assert.equal(await page.locator('.qo-page-host input').first().inputValue(), '绿茶')
 
   await page.goForward()
   await page.waitForURL(/\/pages\/goods\/list\?keywords=/)

@@ -57,7 +57,7 @@ async function start(history: RouterHistory = createMemoryHistory()) {
 
 /** The routes of the open pages, and which one shows. */
 function shown(stack: PageStack, app: VueWrapper) {
-  const visible = app.findAll('.qo-page').filter((page) => (page.element as HTMLElement).style.display !== 'none')
+  const visible = app.findAll('.qo-page-host').filter((page) => (page.element as HTMLElement).style.display !== 'none')
   return { paths: stack.entries.map((entry) => entry.path), visible: visible.map((page) => page.attributes('data-route')) }
 }
 
