@@ -142,6 +142,9 @@ describe('page stack', () => {
     await stack.back(3)
     expect(stack.entries.map((entry) => entry.path)).toEqual(['/pages/index/index'])
     expect(stack.stackLength()).toBe(1)
+    const home = stack.top()
+    await stack.back()
+    expect(stack.top()).toBe(home)
   })
 
   it('refuses a route the app does not have and addresses of other origins', async () => {

@@ -279,6 +279,8 @@ export function createPageStack(router: Router): PageStack {
   async function back(count?: unknown): Promise<void> {
     const steps = backCount(count)
     if (steps >= entries.length) {
+      // Already on the home page alone: there is nowhere further back to go.
+      if (entries.length === 1 && entries[0].path === HOME_ROUTE) return
       await go('relaunch', HOME_ROUTE)
       return
     }
