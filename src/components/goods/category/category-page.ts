@@ -51,7 +51,7 @@ export const TOP_ALL_LAYOUTS = new Set([5, 8])
 /** The layout number the shop chose; 0 for none, and any other value stays as it is (it draws no layout). */
 export function templateOf(value: unknown): number {
   const number = Number(text(value).trim() || 0)
-  return Number.isInteger(number) ? number : 0
+  return Number.isFinite(number) ? number : 0
 }
 
 function bannersOf(value: unknown): CategoryBanner[] {

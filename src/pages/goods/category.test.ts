@@ -1,0 +1,160 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { apiAt, useMockServer } from '@/test/msw'
+import { createDemoApi, demoHandler } from '@/test/demo'
+import { makeStore, mutationNames } from '@/store'
+import CategoryPage from './category.vue'
+
+vi.mock('@/platform/routes', async (original) => ({
+  ...(await original<object>()),
+  isAppRoute: (path: string) => ['/pages/goods/list', '/pages/goods/search', '/pages/goods/detail/index'].includes(path.split('?')[0]),
+}))
+
+const server = useMockServer()
+
+const tree = [
+  { id: 1, name: '水果', thumb: '', children: [{ id: 11, name: '苹果', thumb: '', children: [] }] },
+  { id: 2, name: '茶', thumb: '', children: [] },
+]
+
+function answer(fields: Record<string, unknown>) {
+  server.use(
+    http.get(apiAt('shop/goods/category/index'), () => HttpResponse.json({ error: 0, message: '', list: tree, ...fields })),
+    // Goods of the goods layouts, and the store chooser's list: empty here.
+    http.get(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '', list: [], count: 0 })),
+  )
+}
+
+async function open(setup: (store: ReturnType<typeof makeStore>) => void = () => {}) {
+  const store = makeStore()
+  setup(store)
+  const push = vi.fn(() => Promise.resolve(true))
+  const wrapper = mount(CategoryPage, { global: { plugins: [store], mocks: { $Router: { push, replace: push } }, stubs: { TplFooter: true } } })
+  await (wrapper.vm as unknown as { onLoad(): Promise<void> }).onLoad()
+  await flushPromises()
+  return { wrapper, push, store }
+}
+
+describe('goods category page', () => {
+  it.each([0, '', null])('with layout %j shows only the empty state', async (template) => {
+    answer({ template, template_settings: { search_status: 1, search_text: '搜' } })
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test=category-empty]').text()).toContain('暂未开启分类')
+    expect(wrapper.find('[data-test=category-search]').exists()).toBe(false)
+    expect(wrapper.find('[data-test=category-layout]').exists()).toBe(false)
+  })
+
+  it('shows the search bar with its fallback words; a tap opens the search page', async () => {
+    answer({ template: 1, template_settings: { search_status: '1', search_text: '' } })
+    const { wrapper, push } = await open()
+    expect(wrapper.find('[data-test=category-search]').text()).toBe('请输入要搜索的商品')
+    await wrapper.find('[data-test=category-search]').trigger('click')
+    expect(push).toHaveBeenCalledWith({ path: '/pages/goods/search', query: {} })
+  })
+
+  it('leaves the bar out when the search is off', async () => {
+    answer({ template: 1, template_settings: { search_status: 0, search_text: '搜' } })
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test=category-search]').exists()).toBe(false)
+    expect(wrapper.findComponent({ name: 'StyleLayerOne1' }).exists()).toBe(true)
+  })
+
+  it.each([9, -1, 3.5])('with layout %j draws the container and no layout', async (template) => {
+    answer({ template })
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test=category-layout]').exists()).toBe(true)
+    expect(wrapper.find('[data-test=category-layout]').element.children).toHaveLength(0)
+  })
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('draws exactly the layout numbered %i', async (template) => {
+    answer({ template })
+    const { wrapper } = await open()
+    const drawn = wrapper.findAllComponents({ name: 'StyleLayerOne1' }).length
+      + ['StyleLayerTwo2', 'StyleLayerTwo3', 'StyleLayerOne4', 'StyleLayerTwo5', 'StyleLayerThree6', 'StyleLayerThree7', 'StyleLayerThree8']
+        .map((name) => wrapper.findAllComponents({ name }).length)
+        .reduce((a, b) => a + b, 0)
+    expect(drawn).toBe(1)
+  })
+
+  it('opens the goods list of a tapped category with its id', async () => {
+    answer({ template: 2 })
+    const { wrapper, push } = await open()
+    await wrapper.findAll('.category-grid-item')[0].trigger('click')
+    expect(push).toHaveBeenCalledWith({ path: '/pages/goods/list', query: { category_id: '11' } })
+  })
+
+  it('survives a failed request: cover dropped, empty state shown', async () => {
+    server.use(http.get(apiAt('shop/goods/category/index'), () => HttpResponse.error()))
+    const { wrapper } = await open()
+    expect(wrapper.find('.qo-loading').exists()).toBe(false)
+    expect(wrapper.find('[data-test=category-empty]').exists()).toBe(true)
+  })
+
+  it.each([
+    [1, true, false],
+    ['1', true, false],
+    [0, true, true],
+    [0, false, false],
+  ])('with confirm_popup %j and the chooser wanted %s shows the store chooser: %s', async (confirm, wanted, shown) => {
+    answer({ template: 1 })
+    const { wrapper } = await open((store) => {
+      store.commit(mutationNames.setMultistoreSettings, { confirm_popup: confirm })
+      store.commit(mutationNames.setStoreModalShow, wanted)
+    })
+    expect(wrapper.findComponent({ name: 'StoreModal' }).exists() || wrapper.find('.store-modal').exists()).toBe(shown)
+  })
+})
+
+describe('goods category page with goods (demo shop)', () => {
+  async function openDemo(template: number) {
+    const demo = await createDemoApi()
+    ;(demo.state.groups as Record<string, unknown>).category = { template, template_settings: { search_status: 1, search_text: '' } }
+    const asked: URL[] = []
+    server.use(
+      http.get(apiAt('shop/goods/list'), ({ request }) => {
+        asked.push(new URL(request.url))
+        return undefined
+      }),
+      demoHandler(demo),
+    )
+    return { ...(await open()), asked }
+  }
+
+  it('lists the goods of the chosen category and reloads them for another one', async () => {
+    const { wrapper, asked } = await openDemo(4)
+    expect(asked.at(-1)?.searchParams.get('category_id')).toBe('1')
+    const titles = wrapper.findAll('.category-goods-title').map((el) => el.text())
+    expect(titles.length).toBeGreaterThan(0)
+    expect(titles.some((title) => title.includes('苹果'))).toBe(true)
+    await wrapper.findAll('.category-side-item')[1].trigger('click')
+    await flushPromises()
+    expect(asked.at(-1)?.searchParams.get('category_id')).toBe('2')
+    expect(wrapper.findAll('.category-goods-title').some((el) => el.text().includes('坚果'))).toBe(true)
+  })
+
+  it('opens the picker for the tapped goods instead of adding it directly', async () => {
+    const { wrapper } = await openDemo(5)
+    expect(wrapper.findComponent({ name: 'GoodsPicker' }).exists()).toBe(false)
+    await wrapper.find('[data-test=add-cart]').trigger('click')
+    await flushPromises()
+    const picker = wrapper.findComponent({ name: 'GoodsPicker' })
+    expect(picker.exists()).toBe(true)
+    expect(picker.props('showPicker')).toBe(true)
+    expect(picker.props('canadd')).toBe(true)
+  })
+
+  it('sends the sort with the category and opens the all-categories menu over layout 8', async () => {
+    const { wrapper, asked } = await openDemo(8)
+    const price = wrapper.findAll('.category-goods-sort-item').find((el) => el.text().startsWith('价格'))!
+    await price.trigger('click')
+    await flushPromises()
+    expect(Object.fromEntries(asked.at(-1)!.searchParams)).toMatchObject({ category_id: '11', sort: 'price', by: 'asc' })
+    await wrapper.find('.category-strip-more').trigger('click')
+    expect(wrapper.findComponent({ name: 'MenuListTop' }).exists()).toBe(true)
+    await wrapper.findAll('.menu-top-item')[2].trigger('click')
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'MenuListTop' }).exists()).toBe(false)
+    expect(asked.at(-1)?.searchParams.get('category_id')).toBe('31')
+  })
+})
