@@ -61,6 +61,11 @@ describe('Tpl', () => {
     expect(wrapper.get('.qo-group-title').text()).toBe('拼团番茄')
   })
 
+  it.each(['template2_menu', 'Template2Menu', 'template2menu', 'template-2-menu'])('reads the kind %s as the second-template menu', async (id) => {
+    const wrapper = mountTpl([{ id, data: [{ text: '蔬菜' }] }])
+    await vi.waitFor(() => expect(wrapper.find('.qo-menu.template2').exists()).toBe(true))
+  })
+
   it('keeps the page when one unit throws while drawing', async () => {
     const Broken = defineComponent({ props: { item: Object }, setup: () => () => { throw new Error('bad unit') } })
     unitTable.broken = Broken

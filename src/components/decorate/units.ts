@@ -1,4 +1,5 @@
 import { defineAsyncComponent, defineComponent, type Component } from 'vue'
+import { unitKind } from './unit-kind'
 import TplBlank from './units/TplBlank.vue'
 import TplLine from './units/TplLine.vue'
 import TplMenu from './units/TplMenu.vue'
@@ -30,9 +31,9 @@ export const unitTable: Record<string, Component> = {
   menu: TplMenu,
   title2: TplTitle2,
   cube: TplCube,
-  template2_menu: lazy(() => import('./units/TplTemplate2Menu.vue')),
+  template2menu: lazy(() => import('./units/TplTemplate2Menu.vue')),
   listmenu: lazy(() => import('./units/TplListmenu.vue')),
-  template2_pictures: lazy(() => import('./units/TplTemplate2Pictures.vue')),
+  template2pictures: lazy(() => import('./units/TplTemplate2Pictures.vue')),
   groups: lazy(() => import('./units/TplGroups.vue')),
   banner: TplBanner,
   notice: TplNotice,
@@ -41,7 +42,7 @@ export const unitTable: Record<string, Component> = {
   pictures: lazy(() => import('./units/TplPictures.vue')),
   title: titleUnit,
   title3: titleUnit,
-  template3_banner: lazy(() => import('./units/TplTemplate3Banner.vue')),
+  template3banner: lazy(() => import('./units/TplTemplate3Banner.vue')),
   coupon: lazy(() => import('./units/TplCoupon.vue')),
   tab: lazy(() => import('./units/TplTab.vue')),
   goods: goodsUnit,
@@ -49,17 +50,18 @@ export const unitTable: Record<string, Component> = {
   bargain: goodsUnit,
   presell: goodsUnit,
   creditshop: goodsUnit,
-  goods_ranking: goodsUnit,
+  goodsranking: goodsUnit,
   wxlive: laterUnit,
   merchinfo: laterUnit,
   merchlist: laterUnit,
   note: laterUnit,
-  goods_detail: laterUnit,
+  goodsdetail: laterUnit,
 }
 
 /** The component of a unit kind, or null for a kind the renderer does not know. */
 export function unitComponent(kind: string): Component | null {
-  return Object.prototype.hasOwnProperty.call(unitTable, kind) ? unitTable[kind] : null
+  const key = unitKind(kind)
+  return Object.prototype.hasOwnProperty.call(unitTable, key) ? unitTable[key] : null
 }
 
-export { lazy }
+export { lazy, unitKind }
