@@ -45,6 +45,8 @@ export const unitTable: Record<string, Component> = {
   template3banner: lazy(() => import('./units/TplTemplate3Banner.vue')),
   coupon: lazy(() => import('./units/TplCoupon.vue')),
   tab: lazy(() => import('./units/TplTab.vue')),
+  goodsall: lazy(() => import('./units/TplGoodsAll.vue')),
+  goodscomment: lazy(() => import('./units/TplGoodsComment.vue')),
   goods: goodsUnit,
   seckill: goodsUnit,
   bargain: goodsUnit,
