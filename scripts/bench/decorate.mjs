@@ -1,0 +1,149 @@
+// Decorated pages on a slow phone (CPU slowed four times):
+// - what the home page's first screen downloads (gzip): scripts, and style sheets with fonts;
+// - the time to the first screen of a decorated page of 200 mixed units against the same page
+//   with 10 units (the demo's generated custom pages "bench-200" and "bench-10"), and the longest
+//   main-thread task while such a page is drawn: units below the first screen must not hold up
+//   the first screen. Medians of five runs.
+import { gzipSync } from 'node:zlib'
+
+const KB = 1024
+const RUNS = 5
+const CPU_SLOWDOWN = 4
+
+/**
+ * Installed before the app's own scripts: records long tasks, and the moment the first screen is
+ * drawn, i.e. the loading cover (or home skeleton) is gone and the drawn units reach the bottom of
+ * the screen (or every unit of the page is drawn).
+ */
+function watchFirstScreen() {
+  const marks = { longTasks: [], firstScreen: 0, allDrawn: 0 }
+  window.__benchMarks = marks
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {
+    marks.longTasks = null
+  }
+  // The page is fully drawn once its unit count has stayed the same for a while; the moment it
+  // last changed is when drawing ended (the wait itself is not counted).
+  const STILL_FRAMES = 30
+  let lastCount = -1
+  let lastChange = 0
+  let still = 0
+  const check = () => {
+    const page = document.querySelector('.qo-page:not([style*="display: none"]) .qo-tpl')
+    const covered = document.querySelector('.qo-loading, .index-skeleton.is-show')
+    const units = page && !covered ? page.children.length : 0
+    const now = performance.now()
+    if (units !== lastCount) {
+      lastCount = units
+      lastChange = now
+      still = 0
+    } else if (units > 0) {
+      still++
+    }
+    if (units > 0 && !marks.firstScreen) {
+      const last = page.lastElementChild.getBoundingClientRect()
+      if (last.bottom >= innerHeight) marks.firstScreen = now
+      else if (still >= STILL_FRAMES) marks.firstScreen = lastChange
+    }
+    if (units > 0 && still >= STILL_FRAMES && !marks.allDrawn) marks.allDrawn = lastChange
+    if (!marks.firstScreen || !marks.allDrawn) requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}
+
+async function slowPage(ctx) {
+  const opened = await ctx.newPage()
+  await opened.page.addInitScript(watchFirstScreen)
+  await ctx.throttle(opened.page, CPU_SLOWDOWN)
+  return opened
+}
+
+/** One load of a route: ms to the first screen and the longest task until every unit is drawn. */
+async function firstScreen(ctx, shop, route) {
+  const { page, problems } = await slowPage(ctx)
+  await page.goto(shop.url(route))
+  try {
+    await page.waitForFunction(() => window.__benchMarks.firstScreen > 0 && window.__benchMarks.allDrawn > 0, null, { timeout: 60000 })
+  } catch (error) {
+    const state = await page.evaluate(() => ({ marks: window.__benchMarks, units: document.querySelector('.qo-tpl')?.children.length, html: document.body.innerHTML.slice(0, 300) })).catch(() => null)
+    for (const problem of problems()) ctx.log(`${route}: ${problem}`)
+    throw new Error(`${route} never finished drawing: ${JSON.stringify(state)?.slice(0, 600)}`, { cause: error })
+  }
+  // Tasks that the last batches start still count: give them a moment to end.
+  await page.waitForTimeout(300)
+  const marks = await page.evaluate(() => window.__benchMarks)
+  for (const problem of problems()) ctx.log(`${route}: ${problem}`)
+  const drawn = await page.evaluate(() => document.querySelector('.qo-tpl')?.children.length ?? 0)
+  await page.context().close()
+  const tasks = marks.longTasks ?? []
+  const longestOf = (list) => (marks.longTasks ? Math.max(0, ...list.map((task) => task.duration)) : NaN)
+  return {
+    ms: marks.firstScreen,
+    longest: longestOf(tasks),
+    // Tasks that began after the first screen: drawing the units below it.
+    longestAfter: longestOf(tasks.filter((task) => task.start >= marks.firstScreen)),
+    drawn,
+  }
+}
+
+/** What the home page downloads until its first screen is drawn, gzip-sized. */
+async function homeFirstScreenSize(ctx, shop) {
+  const { page, problems } = await slowPage(ctx)
+  const sizes = { script: 0, stylesheet: 0, font: 0 }
+  const pending = []
+  let counting = true
+  page.on('response', (response) => {
+    const type = response.request().resourceType()
+    if (!counting || !(type in sizes) || new URL(response.url()).origin !== shop.baseUrl) return
+    pending.push(
+      response.body().then(
+        (body) => (sizes[type] += gzipSync(body).length),
+        () => {},
+      ),
+    )
+  })
+  await page.goto(shop.url('/pages/index/index'))
+  await page.waitForFunction(() => window.__benchMarks.firstScreen > 0, null, { timeout: 60000 })
+  // Requests the first screen started are still part of it.
+  await page.waitForLoadState('networkidle')
+  counting = false
+  await Promise.all(pending)
+  for (const problem of problems()) ctx.log(`home: ${problem}`)
+  await page.context().close()
+  return sizes
+}
+
+export async function bench(ctx) {
+  const shop = await ctx.startShop()
+  const size = await homeFirstScreenSize(ctx, shop)
+
+  // One untimed load of each page first, so that every run finds the same warm server.
+  await firstScreen(ctx, shop, '/pages/custom/index?id=bench-10')
+  await firstScreen(ctx, shop, '/pages/custom/index?id=bench-200')
+  const small = []
+  const large = []
+  for (let run = 0; run < RUNS; run++) {
+    small.push(await firstScreen(ctx, shop, '/pages/custom/index?id=bench-10'))
+    large.push(await firstScreen(ctx, shop, '/pages/custom/index?id=bench-200'))
+  }
+  const ms10 = ctx.median(small.map((run) => run.ms))
+  const ms200 = ctx.median(large.map((run) => run.ms))
+  const longest = ctx.median(large.map((run) => run.longest))
+  const longestAfter = ctx.median(large.map((run) => run.longestAfter))
+  ctx.log(`first screen: 10 units ${small.map((r) => Math.round(r.ms)).join('/')} ms, 200 units ${large.map((r) => Math.round(r.ms)).join('/')} ms`)
+  ctx.log(`units drawn: ${small[0].drawn} of 10, ${large[0].drawn} of 200`)
+  ctx.log(`longest task, 10 units: ${small.map((r) => Math.round(r.longest)).join('/')} ms`)
+  ctx.log(`longest task, 200 units: ${large.map((r) => Math.round(r.longest)).join('/')} ms, after the first screen ${large.map((r) => Math.round(r.longestAfter)).join('/')} ms`)
+  return [
+    { name: 'home-first-screen-js-gzip-kb', value: size.script / KB, budget: 70, unit: 'KB' },
+    { name: 'home-first-screen-css-fonts-gzip-kb', value: (size.stylesheet + size.font) / KB, budget: 20, unit: 'KB' },
+    { name: 'decorate-first-screen-10-units-ms', value: ms10, unit: 'ms' },
+    { name: 'decorate-first-screen-200-units-ms', value: ms200, unit: 'ms' },
+    { name: 'decorate-first-screen-200-vs-10-ratio', value: ms200 / ms10, budget: 1.3 },
+    { name: 'decorate-200-units-longest-task-ms', value: longest, budget: 100, unit: 'ms' },
+    { name: 'decorate-200-units-longest-task-after-first-screen-ms', value: longestAfter, budget: 100, unit: 'ms' },
+  ]
+}
