@@ -92,6 +92,15 @@ export function normaliseUnits(raw: unknown): DecorateUnit[] {
   return units
 }
 
+/** A colour as text; a [r, g, b] list becomes the text "r,g,b" (read the same way as that text). */
+function colourText(value: unknown): string {
+  if (Array.isArray(value)) {
+    const parts = value.slice(0, 3).map((part) => num(part, NaN))
+    return parts.length === 3 && parts.every((part) => Number.isFinite(part)) ? parts.map((part) => Math.min(255, Math.max(0, Math.round(part)))).join(',') : ''
+  }
+  return text(value).trim()
+}
+
 /** The page-wide record, or null when there is none. */
 export function normaliseCommon(raw: unknown): DecorateCommon | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
@@ -101,9 +110,9 @@ export function normaliseCommon(raw: unknown): DecorateCommon | null {
     ...common,
     immersion: num(common.immersion, 0),
     data: rows && typeof rows === 'object' ? list(rows).map((row) => record(row)) : null,
-    topBgColor: text(common.topBgColor),
-    topBgOpacityColor: text(common.topBgOpacityColor),
-    topColor: text(common.topColor),
+    topBgColor: colourText(common.topBgColor),
+    topBgOpacityColor: colourText(common.topBgOpacityColor),
+    topColor: colourText(common.topColor),
   }
 }
 
