@@ -33,6 +33,8 @@ describe('styleFilter', () => {
     expect(inner).toContain('border-top-left-radius:calc(8 * var(--rpx));')
     expect(inner).toContain('border-bottom-right-radius:calc(4 * var(--rpx));')
     expect(inner.indexOf('radius')).toBeLessThan(inner.indexOf('border:1px solid #eee'))
+    expect(inner).toContain('overflow:hidden;')
+    expect(styleFilter({ styleConf: { borderTopRadius: 0 }, keys: ['bdr-rds'] })).not.toContain('overflow')
     expect(styleFilter({ styleConf: conf, keys: ['zm'] })).toBe('background-color:#fff;')
   })
 

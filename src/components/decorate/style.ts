@@ -124,14 +124,17 @@ function group(key: string, conf: Loose): [string, string][] {
       if (padding) entries.push(['padding', `${editorRpx(conf.paddingTopBottom)} ${editorRpx(conf.paddingLeftRight)}`])
       return entries
     }
-    case 'bdr-rds':
-      return [
+    case 'bdr-rds': {
+      const entries: [string, string][] = [
         ['border-top-left-radius', editorRpx(conf.borderTopRadius)],
         ['border-top-right-radius', editorRpx(conf.borderTopRadius)],
         ['border-bottom-left-radius', editorRpx(conf.borderBottomRadius)],
         ['border-bottom-right-radius', editorRpx(conf.borderBottomRadius)],
-        ['overflow', 'hidden'],
       ]
+      // Rounded corners clip the unit's content; square ones leave overflow alone.
+      if (num(conf.borderTopRadius, 0) || num(conf.borderBottomRadius, 0)) entries.push(['overflow', 'hidden'])
+      return entries
+    }
     case 'bdr-clr': {
       const colour = cssColor(conf.borderColor)
       return colour ? [['border', `1px solid ${colour}`]] : []

@@ -27,7 +27,7 @@ export const tplUnitMixin = defineComponent({
       )
     },
     outterSty(): string {
-      return styleFilter({ styleConf: this.conf, keys: ['mg-a', 'zm'] })
+      return styleFilter({ styleConf: this.conf, keys: ['mg-a', 'zm', 'bdr-rds'] })
     },
     look(): string {
       return lookClass(this.conf.newStyle)
