@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { h } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { apiAt, useMockServer } from '@/test/msw'
+import { mountFramed } from '@/frame/testing'
+import { toast } from '@/frame/toast'
+import { mutationNames } from '@/store/mutation-names'
+import CustomPage from './index.vue'
+import Closed from './closed.vue'
+
+vi.mock('@/frame/toast', async (original) => ({ ...(await original<typeof import('@/frame/toast')>()), toast: vi.fn() }))
+
+let lastQuery: URLSearchParams | null = null
+let pageReply: Record<string, unknown> = {}
+useMockServer(
+  http.get(apiAt('shop/decorate/page'), ({ request }) => {
+    lastQuery = new URL(request.url).searchParams
+    return HttpResponse.json(pageReply)
+  }),
+)
+
+const opened: { unmount(): void }[] = []
+afterEach(() => {
+  vi.mocked(toast).mockClear()
+  opened.splice(0).forEach((app) => app.unmount())
+  document.body.innerHTML = ''
+})
+
+const rows = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`r${i}`, { showName: 1, name: `行${i}` }]))
+
+async function openCustom(reply: Record<string, unknown>, route = '/pages/custom/index?id=2') {
+  pageReply = reply
+  const framed = await mountFramed(
+    { '/pages/custom/index': CustomPage, '/pages/custom/closed': Closed, '/pages/index/index': { name: 'Home', render: () => h('div', 'home') } },
+    '/pages/index/index',
+  )
+  opened.push(framed.app)
+  framed.store.commit(mutationNames.setFooterGroup, { footer: { items: [{ text: '好礼', iconUrl: 'gift', linkurl: '/pages/custom/index?id=2' }] } })
+  await framed.stack.push(route)
+  for (let i = 0; i < 50 && framed.app.find('.qo-loading').exists(); i++) await new Promise((resolve) => setTimeout(resolve, 10))
+  await flushPromises()
+  return framed
+}
+
+const ok = (page: Record<string, unknown>) => ({ error: 0, message: '', page: { title: '好礼专区', decorateUnits: [{ id: 'title2', params: { title: '送礼好物' } }], ...page } })
+
+describe('custom page', () => {
+  it('asks for the page of its route, draws it and mounts the footer after the first load', async () => {
+    const { app } = await openCustom(ok({ common: { immersion: 0 } }), '/pages/custom/index?id=2&mchid=9')
+    expect(lastQuery?.get('id')).toBe('2')
+    expect(lastQuery?.get('mchid')).toBe('9')
+    expect(app.text()).toContain('送礼好物')
+    expect(app.find('.custom-title').text()).toBe('好礼专区')
+    expect(app.find('.custom-back').exists()).toBe(true)
+    // A merchant's page takes the merchant's footer, which this shop has none of.
+    expect(app.find('.qo-footer').exists()).toBe(false)
+  })
+
+  it('gives a back icon to the first header row only, and the transparent header the page colour', async () => {
+    const { app } = await openCustom(ok({ common: { immersion: 1, topBgColor: 'transparent', topBgOpacityColor: 'transparent', data: rows(2) } }))
+    const drawn = app.findAll('.qo-immersion-row')
+    expect(drawn).toHaveLength(2)
+    expect(drawn[0].find('.qo-irow-back').exists()).toBe(true)
+    expect(drawn[1].find('.qo-irow-back').exists()).toBe(false)
+    const header = app.find('.qo-header').element as HTMLElement
+    expect(header.style.background).toMatch(/^rgba\(255, ?255, ?255, ?0\)$/)
+    expect(app.find('.qo-footer-item.is-active').text()).toBe('好礼')
+    expect(app.find('.custom-page').classes()).toContain('isFooter')
+  })
+
+  it('keeps the 30 of the header height with one row and the top menu on', async () => {
+    const { app, store } = await openCustom(ok({ common: { immersion: 1, topBgColor: '#ffffff', data: rows(1) } }))
+    store.commit(mutationNames.setFooterGroup, {
+      footer: { items: [{ text: '好礼', linkurl: '/pages/custom/index?id=2' }] },
+      topmenu: { items: [{ text: '推荐', linkurl: '/pages/custom/index?id=2' }] },
+    })
+    await flushPromises()
+    expect(app.find('.custom-page').classes()).toContain('topmenu')
+    expect(app.find('.qo-header-row').attributes('style')).toContain('height: calc(95 * var(--rpx))')
+  })
+
+  it('drops the loading cover and toasts once for a missing page', async () => {
+    const { app } = await openCustom({ error: 1, message: '页面不存在或已删除' }, '/pages/custom/index?id=99')
+    expect(app.find('.qo-loading').exists()).toBe(false)
+    expect(vi.mocked(toast).mock.calls).toEqual([['页面不存在或已删除']])
+  })
+
+  it('never sends an id that is not a plain identifier', async () => {
+    await openCustom(ok({}), '/pages/custom/index?id=' + encodeURIComponent('1&type=home'))
+    expect(lastQuery?.get('id')).toBe('')
+    expect(lastQuery?.get('type')).toBeNull()
+  })
+})
