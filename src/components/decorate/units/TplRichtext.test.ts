@@ -8,13 +8,13 @@ describe('TplRichtext', () => {
     const content = '<p onclick="steal()">新品<b>上市</b></p><script>alert(1)</script><img src="x.png" onerror="steal()"><a href="javascript:alert(1)">点我</a><iframe src="https://evil.test"></iframe>'
     const { wrapper } = mountUnit(TplRichtext, { id: 'richtext', params: { content } })
     const html = wrapper.html()
-    expect(wrapper.text()).toContain('新品上市')
+    expect(wrapper.get('.qo-rich-text').element.innerHTML).toContain('<p>新品<b>上市</b></p>')
     expect(html).not.toMatch(/<script|onclick|onerror|javascript:|<iframe/i)
     expect(wrapper.find('img').exists()).toBe(true)
   })
 
   it('draws an empty block for content that is not text', () => {
     const { wrapper } = mountUnit(TplRichtext, { id: 'richtext', params: { content: { html: '<b>x</b>' } } })
-    expect(wrapper.text()).toBe('')
+    expect(wrapper.get('.qo-rich-text').element.innerHTML).toBe('')
   })
 })
