@@ -1,0 +1,58 @@
+/** Logging in through the account of another service (WeChat and the like), a service of the phone. */
+export type LoginChannelName = 'wechat' | 'apple'
+
+export interface LoginChannelInfo {
+  name: LoginChannelName
+  /** The label under the channel's icon. */
+  text: string
+}
+
+/** What asking the channel gives: a one-time code for the back end, or why there is none. */
+export type ChannelAuthorization = { ok: true; code: string } | { ok: false; message: string; cancelled?: boolean }
+
+export interface LoginChannels {
+  /** The channels this platform can offer, in the order they are shown. */
+  offered(): LoginChannelInfo[]
+  /** Asks the channel's app for the member's consent; never rejects. */
+  authorize(name: LoginChannelName): Promise<ChannelAuthorization>
+}
+
+const known: LoginChannelInfo[] = [
+  { name: 'wechat', text: '微信登录' },
+  { name: 'apple', text: '通过Apple登录' },
+]
+
+const channelWords: Record<LoginChannelName, string> = { wechat: '微信', apple: 'Apple' }
+
+/**
+ * Web stand-in: a browser has no channel apps to ask, so every channel says so. The channels are
+ * still offered, so that a shop sees which of its switched-on channels the app would show.
+ */
+export const webLoginChannels: LoginChannels = {
+  offered: () => known,
+  authorize: async (name) => ({
+    ok: false,
+    message: `当前环境不支持${channelWords[name] ?? ''}登录，请使用手机号登录`,
+  }),
+}
+
+let implementation: LoginChannels = webLoginChannels
+
+export function loginChannels(): LoginChannels {
+  return implementation
+}
+
+/** Tests and other platforms swap the implementation. */
+export function setLoginChannels(next: LoginChannels): void {
+  implementation = next
+}
+
+/**
+ * The channels to show: those the platform offers that the back end switches on (1 or "1").
+ * @example visibleChannels({ wechat: 1, apple: 0 }) // [{ name: 'wechat', text: '微信登录' }]
+ */
+export function visibleChannels(switches: unknown, channels: LoginChannels = implementation): LoginChannelInfo[] {
+  if (!switches || typeof switches !== 'object' || Array.isArray(switches)) return []
+  const record = switches as Record<string, unknown>
+  return channels.offered().filter(({ name }) => Object.hasOwn(record, name) && (record[name] === 1 || record[name] === '1' || record[name] === true))
+}
