@@ -5,6 +5,7 @@ import { defineComponent } from 'vue'
 import TplFooter from './TplFooter.vue'
 import { makeStore } from '@/store'
 import { mutationNames } from '@/store/mutation-names'
+import { PAGE_CONTEXT } from '@/frame/page-context'
 
 const Blank = defineComponent({ render: () => null })
 const paths = ['/pages/index/index', '/pages/cart/index', '/pages/custom/index', '/pages/member/index', '/pages/goods/list']
@@ -47,6 +48,19 @@ describe('TplFooter', () => {
     expect(wrapper.findAll('.qo-footer-item')).toHaveLength(4)
     expect(activeText(wrapper)).toEqual(marked)
     expect(wrapper.emitted('isFooterFn')?.at(-1)).toEqual([true])
+  })
+
+  it('marks the item of its own page while a page above it is shown', async () => {
+    const router = createRouter({ history: createMemoryHistory(), routes: paths.map((path) => ({ path, component: Blank })) })
+    await router.push('/pages/goods/list')
+    const store = makeStore()
+    store.commit(mutationNames.setFooterGroup, footer)
+    const entry = { key: 'k1', path: '/pages/cart/index', fullPath: '/pages/cart/index', query: {}, component: null, scrollTop: 0 }
+    const wrapper = mount(TplFooter, {
+      global: { plugins: [store, router], provide: { [PAGE_CONTEXT as symbol]: { entry, isTop: () => false, stopPullDownRefresh: () => {} } } },
+    })
+    await flushPromises()
+    expect(activeText(wrapper)).toEqual(['购物车'])
   })
 
   it('draws the active colour and the active picture on the current item', async () => {

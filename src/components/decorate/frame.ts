@@ -13,6 +13,7 @@ import { cnyExchanger, getStaticSrcUrlFromH5, imageUrl } from '@/frame/filters'
 import { toFen } from '@/frame/money'
 import type { RichNode } from '@/components/kit/rich-nodes'
 import type { Rec } from '@/store/state'
+import type { PageContext } from '@/frame/page-context'
 import type { DecorateLink } from './types'
 
 type FrameNavigate = (arg: { params: DecorateLink }) => unknown
@@ -89,6 +90,9 @@ export function priceNodes(cny: unknown, price: unknown, ...switches: unknown[])
 
 /** The current route of the component's router, '' outside one. */
 export function currentRoute(component: object): { path: string; query: Record<string, unknown> } {
+  // Inside the page stack every page knows its own route, also while a page above covers it.
+  const entry = (component as { pageContext?: PageContext | null }).pageContext?.entry
+  if (entry?.path) return { path: entry.path, query: entry.query }
   const route = (component as FrameHost).$route
   return { path: route?.path ?? '', query: route?.query ?? {} }
 }
