@@ -34,7 +34,7 @@ async function mountFooter(at: string, group: unknown = footer, props: Record<st
   return { wrapper, store, navigate, router }
 }
 
-const activeText = (wrapper: Awaited<ReturnType<typeof mountFooter>>['wrapper']) => wrapper.findAll('.qo-footer-item.is-active').map((item) => item.text())
+const activeText = (wrapper: { findAll(selector: string): { text(): string }[] }) => wrapper.findAll('.qo-footer-item.is-active').map((item) => item.text())
 
 describe('TplFooter', () => {
   it.each([
