@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
 import { cssColor, cssUrl, editorRpx, fontRpx, lookClass, rgbaOf, rpx, styleFilter } from './style'
 
 describe('editor sizes', () => {
@@ -109,4 +110,22 @@ describe('lookClass', () => {
     [undefined, ''],
     ['other', ''],
   ])('%j gives %j', (look, css) => expect(lookClass(look)).toBe(css))
+})
+
+describe('style safety', () => {
+  it('never lets an address or a colour end its value', () => {
+    fc.assert(
+      fc.property(fc.string(), fc.constantFrom('', 'https://a.test/', '/attachment/', 'demo/'), (tail, head) => {
+        const css = cssUrl(head + tail)
+        if (css === '') return true
+        const inner = css.slice(5, -2).replace(/\\[0-9a-f]{1,6} /gi, '')
+        return css.startsWith('url("') && css.endsWith('")') && !/["'()\\\s]/.test(inner)
+      }),
+    )
+    fc.assert(fc.property(fc.anything(), (value) => !/[;{}:]|url\(/i.test(cssColor(value))))
+    fc.assert(fc.property(fc.anything(), fc.anything(), (colour, opacity) => {
+      const css = rgbaOf(colour, opacity)
+      return css === '' || /^rgba\(\d{1,3},\d{1,3},\d{1,3},(0|1|0?\.\d+)\)$/.test(css)
+    }))
+  })
 })
