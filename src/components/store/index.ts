@@ -1,9 +1,23 @@
-import { defineAsyncComponent } from 'vue'
+import { defineAsyncComponent, defineComponent, h } from 'vue'
 
 export * from './multi-store'
 
+const StoreChooser = defineAsyncComponent(() => import('./StoreChooser.vue'))
+
 /**
- * The store chooser, loaded on first show: most visits never open it, so its code and styles stay
- * out of the pages' first load. Mount it as `<StoreModal v-if="visible" :is-show="visible" />`.
+ * The store chooser (tag `StoreModal` or `store-modal`), loaded on first show: most visits never
+ * open it, so its code and styles stay out of the pages' first load. Mount it as
+ * `<StoreModal v-if="visible" :is-show="visible" />`. Its file has another name so that the
+ * components auto-import does not replace this lazy registration with the eager file.
  */
-export const StoreModal = defineAsyncComponent(() => import('./StoreModal.vue'))
+export const StoreModal = defineComponent({
+  name: 'StoreModal',
+  props: {
+    isShow: { type: Boolean, default: false },
+    via: { type: String, default: '' },
+  },
+  emits: ['on-ok'],
+  setup(props, { emit }) {
+    return () => h(StoreChooser, { isShow: props.isShow, via: props.via, 'onOn-ok': (store: unknown) => emit('on-ok', store) })
+  },
+})

@@ -5,7 +5,8 @@ import { apiAt, useMockServer } from '@/test/msw'
 import { makeStore } from '@/store'
 import { mutationNames } from '@/store/mutation-names'
 import { setLocationService, browserLocation } from '@/platform/location'
-import StoreModal from './StoreModal.vue'
+import StoreModal from './StoreChooser.vue'
+import { StoreModal as LazyStoreModal } from './index'
 import {
   asksForStoreChoice,
   normaliseStore,
@@ -155,6 +156,20 @@ describe('StoreModal', () => {
     expect(wrapper.find('.store-modal__enter').attributes('disabled')).toBeDefined()
     await wrapper.find('.store-modal__enter').trigger('click')
     expect(wrapper.emitted('on-ok')).toBeUndefined()
+  })
+})
+
+describe('StoreModal as pages mount it', () => {
+  it('loads the chooser on first show and passes the confirmation on', async () => {
+    setLocationService({ locate: async () => null })
+    const store = makeStore()
+    const wrapper = mount(LazyStoreModal, { props: { isShow: true, via: 'backRefresh' }, global: { plugins: [store] } })
+    for (let i = 0; i < 50 && !wrapper.find('.store-modal__store').exists(); i++) {
+      await flushPromises()
+      await new Promise((resolve) => setTimeout(resolve, 10))
+    }
+    await wrapper.find('.store-modal__enter').trigger('click')
+    expect(wrapper.emitted('on-ok')?.[0]?.[0]).toMatchObject({ id: 7 })
   })
 })
 
