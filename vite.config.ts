@@ -50,9 +50,21 @@ function appManifest(env: Record<string, string>): Plugin {
   }
 }
 
+const staticPictureDir = fileURLToPath(new URL('./src/static/', import.meta.url))
+
+/**
+ * Our static pictures are addressed through one table that the first screen carries
+ * (src/components/kit/static-image.ts): inlined, every drawing would ride along in it. They
+ * load as files when shown; other small assets are still inlined.
+ */
+function inlineAsset(file: string, content: Buffer): boolean {
+  return !file.startsWith(staticPictureDir) && content.length < 2048
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), appManifest(loadEnv(mode, process.cwd(), 'VITE_')), staticPictures()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx(), postcssNoRemoteFonts()] } },
-  build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },
+  // The manifest maps routes to the files they load, for the size benchmark.
+  build: { target: 'es2020', assetsInlineLimit: inlineAsset, manifest: true, chunkSizeWarningLimit: 400 },
 }))

@@ -1,4 +1,6 @@
-import { escapeHtml, sanitizeHtml } from './sanitize'
+import { sanitizeHtml } from './sanitize'
+
+export { textareaTo } from './text'
 
 /**
  * Gives every element of one tag name the inline style, and returns sanitised rich text.
@@ -12,9 +14,4 @@ export function richTextHandler(html: unknown, tagName: string, style: string): 
   box.innerHTML = safe
   for (const element of Array.from(box.querySelectorAll(tagName))) element.setAttribute('style', style)
   return sanitizeHtml(box.innerHTML)
-}
-
-/** Plain multi-line text as rich text that keeps its line breaks; the text is escaped first. */
-export function textareaTo(text: unknown): string {
-  return escapeHtml(text).replace(/\r\n|\r|\n/g, '<br/>')
 }

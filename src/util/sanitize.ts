@@ -26,12 +26,5 @@ function hookLinks(): void {
 }
 hookLinks()
 
-/** Plain text escaped for HTML. */
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-}
+// Kept apart so that text helpers do not bring DOMPurify along.
+export { escapeHtml } from './text'

@@ -1,10 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { makeStore } from '@/store'
+import { mutationNames } from '@/store/mutation-names'
 import { installKit } from './index'
 
+/** Lets the global components that load on demand arrive and draw. */
+async function loaded(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 describe('installKit', () => {
-  it('serves the spellings that templates use for the global components', () => {
+  it('serves the spellings that templates use for the global components', async () => {
     const Page = defineComponent({
       template: `<div>
         <loading-more status="noMore" />
@@ -15,10 +23,39 @@ describe('installKit', () => {
       </div>`,
     })
     const wrapper = mount(Page, { global: { plugins: [{ install: installKit }] } })
+    await loaded()
     expect(wrapper.text()).toContain('没有更多了')
     expect(wrapper.text()).toContain('标题')
     expect(wrapper.text()).toContain('暂无订单')
     expect(wrapper.find('button.qo-button').text()).toBe('保存')
     expect(wrapper.findComponent({ name: 'QoToast' }).exists()).toBe(true)
+  })
+
+  it('draws the loading cover at once: it is on the first screen', () => {
+    const Page = defineComponent({ template: '<QoLoading show />' })
+    const wrapper = mount(Page, { global: { plugins: [{ install: installKit }] } })
+    expect(wrapper.text()).toContain('加载中')
+  })
+
+  it('mounts the login modal only once a login is asked for, and hears its login', async () => {
+    const store = makeStore()
+    const onLogin = vi.fn()
+    const Page = defineComponent({ template: '<LoginModal @on-login="onLogin" />', methods: { onLogin } })
+    const wrapper = mount(Page, { global: { plugins: [store, { install: installKit }] } })
+    await loaded()
+    expect(wrapper.findComponent({ name: 'LoginModal' }).exists()).toBe(false)
+
+    store.commit(mutationNames.setLoginModal, true)
+    await loaded()
+    const modal = wrapper.findComponent({ name: 'LoginModal' })
+    expect(modal.find('.login-modal').exists()).toBe(true)
+    modal.vm.$emit('on-login')
+    expect(onLogin).toHaveBeenCalledTimes(1)
+
+    // Closed, it stays mounted (hidden) so that it can drop what was typed.
+    store.commit(mutationNames.setLoginModal, false)
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'LoginModal' }).exists()).toBe(true)
+    expect(wrapper.find('.login-modal').exists()).toBe(false)
   })
 })
