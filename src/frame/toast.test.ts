@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from 'vant'
-import { toast, toastText } from './toast'
+import { TOAST_Z_INDEX, toast, toastText } from './toast'
 import { hasHomeBar } from './device-frame'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
@@ -28,6 +28,13 @@ describe('toast', () => {
     expect(showToast).toHaveBeenCalledTimes(1)
     expect(vi.mocked(showToast).mock.calls[0][0]).toMatchObject({ message: '<b>库存不足</b>', duration: 2000 })
     expect(vi.mocked(showToast).mock.calls[0][0]).not.toHaveProperty('type', 'html')
+  })
+
+  it('stands above the dialogs and the login modal', () => {
+    toast('请输入手机号')
+    // Message sits at 10002, the login modal at 10010.
+    expect(vi.mocked(showToast).mock.calls[0][0]).toMatchObject({ zIndex: TOAST_Z_INDEX })
+    expect(TOAST_Z_INDEX).toBeGreaterThan(10010)
   })
 })
 

@@ -1,9 +1,23 @@
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
+import { setToastDefaultOptions, showToast } from 'vant'
+// A text toast's styles only: the whole 'vant/es/toast/style' brings the icon font (25 KB) into
+// the first screen for success and fail icons that the frame's toasts never show.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import { currentPageStack } from '@/platform/page-stack'
 
 /** How long a toast stays, in ms. */
 export const TOAST_DURATION = 2000
+
+/**
+ * Toasts stand above every cover: Message (10002), the login modal (10010) and the other
+ * dialogs sit at 10000 and up, while Vant would start its toasts near 2000.
+ */
+export const TOAST_Z_INDEX = 30000
+
+// Also for toasts that pages show through Vant themselves.
+setToastDefaultOptions({ zIndex: TOAST_Z_INDEX })
 
 /** The text a value shows as; '' for values that have none. */
 export function toastText(message: unknown): string {
@@ -19,7 +33,7 @@ export function toastText(message: unknown): string {
 export function toast(message: unknown, duration: number = TOAST_DURATION): void {
   const text = toastText(message)
   if (!text) return
-  showToast({ message: text, duration, wordBreak: 'break-word' })
+  showToast({ message: text, duration, zIndex: TOAST_Z_INDEX, wordBreak: 'break-word' })
 }
 
 export interface ToastAndBackOptions {

@@ -8,9 +8,9 @@ import { wireRequests } from '@/store/start-up'
 import { setRequestHooks } from '@/api/request-client'
 import { transportMessages } from '@/api/reply'
 import LoginModal from './LoginModal.vue'
-import { modalToast } from './modal-toast'
+import { toast } from '@/frame/toast'
 
-vi.mock('./modal-toast', () => ({ modalToast: vi.fn() }))
+vi.mock('@/frame/toast', async (original) => ({ ...(await original<typeof import('@/frame/toast')>()), toast: vi.fn() }))
 
 const server = useMockServer()
 const member = { id: 7, nickname: '小明', mobile: '13800000000' }
@@ -46,7 +46,7 @@ async function submit(wrapper: ReturnType<typeof mount>) {
   await flushPromises()
 }
 
-beforeEach(() => vi.mocked(modalToast).mockClear())
+beforeEach(() => vi.mocked(toast).mockClear())
 afterEach(() => setRequestHooks({}))
 
 describe('LoginModal', () => {
@@ -76,7 +76,7 @@ describe('LoginModal', () => {
     expect(localStorage.getItem('shopSessionId')).toBe('sess-42')
     expect(JSON.stringify(Object.entries(localStorage))).not.toContain('secret-pw')
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-pw')
-    expect(modalToast).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('reads the member record when the login reply carries none', async () => {
@@ -100,8 +100,8 @@ describe('LoginModal', () => {
     const { store, wrapper } = open()
     await type(wrapper, '13800000000', 'wrong-pw')
     await submit(wrapper)
-    expect(modalToast).toHaveBeenCalledTimes(1)
-    expect(modalToast).toHaveBeenCalledWith(message)
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith(message)
     expect(store.state.loginModalShow).toBe(true)
     expect(store.state.member).toBeNull()
     expect(store.state.shopSessionId).toBe('')
@@ -120,7 +120,7 @@ describe('LoginModal', () => {
     const { wrapper } = open()
     await type(wrapper, mobile, password)
     await submit(wrapper)
-    expect(modalToast).toHaveBeenCalledWith(message)
+    expect(toast).toHaveBeenCalledWith(message)
   })
 
   it('a second tap while the login runs sends one request', async () => {
@@ -205,7 +205,7 @@ describe('LoginModal by SMS code', () => {
     await wrapper.find('.is-mobile').setValue('13800000000')
     await wrapper.find('.login-modal-send').trigger('click')
     await flushPromises()
-    expect(modalToast).toHaveBeenCalledWith('发送太频繁')
+    expect(toast).toHaveBeenCalledWith('发送太频繁')
     expect(wrapper.find('.login-modal-send').text()).toBe('获取验证码')
   })
 
@@ -214,8 +214,8 @@ describe('LoginModal by SMS code', () => {
     const { wrapper } = await codeTab()
     await type(wrapper, '13800000000', '000000', '.is-code')
     await submit(wrapper)
-    expect(modalToast).toHaveBeenCalledTimes(1)
-    expect(modalToast).toHaveBeenCalledWith('验证码错误')
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith('验证码错误')
     expect((wrapper.find('.is-code').element as HTMLInputElement).value).toBe('000000')
   })
 })
