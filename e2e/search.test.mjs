@@ -76,3 +76,55 @@ test('a category of a grid layout opens the goods list of that category', async 
   await page.getByText(APPLE).first().waitFor()
   assert.deepEqual(problems(), [])
 })
+
+// A tiny picture of our own: a 1×1 PNG.
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+async function loggedInPage() {
+  const answer = await fetch(shop.url('/api/shop/account/login'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800138000', password: 'demo1234' }),
+  })
+  const session = answer.headers.get('x-session-id')
+  assert.ok(session, 'the demo login hands out a session')
+  const opened = await shop.newPage()
+  await opened.context.addInitScript((id) => window.localStorage.setItem('shopSessionId', id), session)
+  return opened
+}
+
+test('a bought goods is reviewed with a picture; a review without rating is refused and keeps its text', async () => {
+  const { page, problems } = await loggedInPage()
+  await page.goto(shop.url('/pages/goods/comment/notComment'))
+  const line = page.locator('.comment-goods', { hasText: APPLE })
+  await line.getByRole('button', { name: '评价' }).click()
+  await page.waitForURL((url) => url.pathname === '/pages/goods/comment/index')
+
+  const text = page.getByPlaceholder('在这里写下你的评价吧')
+  await text.fill('果子很甜，包装也好')
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles({ name: 'my photo.png', mimeType: 'image/png', buffer: PIXEL_PNG })
+  const picture = page.getByAltText('已上传图片')
+  await picture.waitFor()
+  assert.match((await picture.getAttribute('src')) ?? '', /\/attachment\/+upload\/1\/[0-9a-f]+\.png$/)
+  assert.ok(await picture.evaluate((img) => img.complete && img.naturalWidth === 1), 'the uploaded picture is served back')
+
+  await page.getByRole('button', { name: '提交' }).click()
+  await page.getByText('请为商品评分').waitFor()
+  assert.equal(await text.inputValue(), '果子很甜，包装也好')
+  assert.equal(await picture.count(), 1)
+
+  await page.locator('.van-rate__item').nth(4).click()
+  // The kit's button reports one tap a second; a person takes longer to choose the stars.
+  await page.waitForTimeout(1100)
+  await page.getByRole('button', { name: '提交' }).click()
+  await page.getByText('评价成功').waitFor()
+  // Three other bought lines are still waiting.
+  await page.getByText('接着评价下去吧~').waitFor()
+  await page.getByRole('button', { name: '查看我的评价' }).click()
+  await page.waitForURL((url) => url.pathname === '/pages/goods/comment/details')
+  await page.getByText('果子很甜，包装也好').waitFor()
+  assert.equal(await page.getByAltText('评价图片').count(), 1)
+  assert.deepEqual(problems(), [])
+})
