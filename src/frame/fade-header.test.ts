@@ -10,6 +10,8 @@ describe('fading header', () => {
     [-50, 0, 255],
     [Number.NaN, 0, 255],
     [undefined, 0, 255],
+    ['143', 0.5, 157],
+    ['x', 0, 255],
   ])('at %j px has opacity %j and title grey %j', (scrollTop, opacity, grey) => {
     expect(fadeOpacity(scrollTop)).toBe(opacity)
     expect(fadeTitleGrey(scrollTop)).toBe(grey)

@@ -8,7 +8,7 @@ import { makeRouter } from '@/platform/router'
 import { createPageStack } from '@/platform/page-stack'
 import Immersion from './Immersion.vue'
 import { goBackOrHome, setBackNavigator, type BackNavigator } from './back-navigator'
-import { fadeBackground, fadeTitleColor } from './header-fade'
+import { fadeBackground, fadeTitleColor } from '@/frame/fade-header'
 
 function stack(depth: number) {
   const nav = { depth: () => depth, replaceAll: vi.fn((_path: string) => {}), back: vi.fn((_count: number) => {}) }
