@@ -12,7 +12,7 @@
 //     assert.deepEqual(problems(), [])
 //   })
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { createServer } from '../demo/server.mjs'
@@ -26,6 +26,14 @@ export const PHONE = Object.freeze({
     'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
   locale: 'zh-CN',
 })
+
+/**
+ * The stored consent to the privacy prompt (src/platform/privacy.ts). The phone above is an
+ * Android one, where the prompt covers the first page: new pages start with consent given unless
+ * a test asks for the prompt (`newPage({ privacyPrompt: true })`).
+ */
+const promptVersion = JSON.parse(readFileSync(new URL('../src/config/privacy-prompt.json', import.meta.url), 'utf8')).version
+export const PRIVACY_CONSENT = Object.freeze({ key: 'privacyConsent', value: JSON.stringify({ version: promptVersion, at: 0 }) })
 
 /** A user agent of WeChat's built-in browser, for pages that switch on it. */
 export const WEIXIN_USER_AGENT = `${PHONE.userAgent} MicroMessenger/8.0.40`
@@ -133,6 +141,15 @@ export function watchPage(page, { ignore = [] } = {}) {
   }
 }
 
+/** Runs in the page before the app: records consent unless the page already holds an answer. */
+function giveConsent({ key, value }) {
+  try {
+    if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value)
+  } catch {
+    // Storage refused: the prompt shows, as it would on such a phone.
+  }
+}
+
 /**
  * Starts a demo shop and a browser for one test file.
  * @returns {Promise<{
@@ -176,11 +193,13 @@ export async function startShop({ launch = {} } = {}) {
     },
     /**
      * A new phone-sized page in a fresh context (own storage). Options go to browser.newContext
-     * (e.g. { userAgent, viewport, storageState }); `ignore` lists console texts not to report.
+     * (e.g. { userAgent, viewport, storageState }); `ignore` lists console texts not to report;
+     * `privacyPrompt: true` starts without the stored privacy consent.
      */
-    async newPage({ ignore, ...options } = {}) {
+    async newPage({ ignore, privacyPrompt = false, ...options } = {}) {
       const context = await browser.newContext({ ...PHONE, ...options })
       contexts.add(context)
+      if (!privacyPrompt) await context.addInitScript(giveConsent, PRIVACY_CONSENT)
       const page = await context.newPage()
       return { page, context, ...watchPage(page, { ignore }) }
     },
