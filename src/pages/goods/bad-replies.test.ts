@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { apiAt, useMockServer } from '@/test/msw'
+import { demoReply } from '@/test/demo'
+import { forEachBadReply, trapVueErrors } from '@/test/bad-replies'
+import { makeStore } from '@/store'
+import CategoryPage from './category.vue'
+import SearchPage from './search.vue'
+import ListPage from './comment/list.vue'
+import DetailsPage from './comment/details.vue'
+import ResultPage from './comment/result.vue'
+import WritePage from './comment/index.vue'
+
+const toasts: string[] = []
+vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(message) }))
+
+const server = useMockServer()
+
+/** Every other request of the pages gets an empty success. */
+function quietRest() {
+  server.use(http.get(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '', list: [], count: 0 })))
+}
+
+async function openPage(page: Component, query: Record<string, string> = {}) {
+  toasts.length = 0
+  const trap = trapVueErrors()
+  const push = vi.fn(() => Promise.resolve(true))
+  const wrapper = mount(page, {
+    ...trap.options,
+    global: { ...trap.options.global, plugins: [makeStore()], mocks: { $Router: { push, replace: push } }, stubs: { TplFooter: true } },
+  })
+  await (wrapper.vm as unknown as { onLoad(q: Record<string, string>): unknown }).onLoad(query)
+  await flushPromises()
+  return { wrapper, errors: trap.errors }
+}
+
+const cases: [string, Component, string, string, Record<string, unknown>, Record<string, string>, boolean][] = [
+  ['category page', CategoryPage, 'shop/goods/category/index', 'GET shop/goods/category/index', {}, {}, true],
+  ['review list', ListPage, 'shop/goods/comment/list', 'GET shop/goods/comment/list', { goods_id: 1 }, { goods_id: '1' }, true],
+  ['review detail', DetailsPage, 'shop/goods/comment/detail', 'GET shop/goods/comment/detail', { id: 1 }, { id: '1' }, true],
+  // Hot words are a help: a failure leaves the chips empty without a message.
+  ['search page', SearchPage, 'shop/goods/search/hot-words', 'GET shop/goods/search/hot-words', {}, {}, false],
+]
+
+describe('goods pages against bad replies', () => {
+  it.each(cases)('the %s stays usable whatever its reply holds', async (_name, page, path, key, params, query, saysWhy) => {
+    const reply = await demoReply(key, params)
+    expect(reply.error).toBe(0)
+    quietRest()
+    await forEachBadReply(server, { path, reply }, async (variant) => {
+      const { wrapper, errors } = await openPage(page, query)
+      expect(errors.map(String)).toEqual([])
+      expect(wrapper.find('.qo-loading').exists()).toBe(false)
+      if (variant.fails && saysWhy) expect(toasts.length).toBeGreaterThan(0)
+      wrapper.unmount()
+    })
+  })
+
+  it('the result page and the writing page stay usable with bad waiting lines and a bad bought line', async () => {
+    quietRest()
+    const lines = { error: 0, message: '', list: [{ id: 9001, goods_id: 1, title: '苹果', thumb: 'goods/goods-1.svg', option_title: '', price: '39.90', total: 1 }], count: 1 }
+    await forEachBadReply(server, { path: 'shop/goods/comment/wait-list', reply: lines }, async () => {
+      const { wrapper, errors } = await openPage(ResultPage, { id: '1' })
+      expect(errors.map(String)).toEqual([])
+      expect(wrapper.text()).toContain('评价成功')
+      wrapper.unmount()
+    })
+    const line = { error: 0, message: '', goods: { id: 9001, thumb: 'goods/goods-1.svg', title: '苹果' }, comment: null }
+    await forEachBadReply(server, { path: 'shop/goods/comment/goods', reply: line }, async () => {
+      const { wrapper, errors } = await openPage(WritePage, { order_goods_id: '9001' })
+      expect(errors.map(String)).toEqual([])
+      expect(wrapper.find('textarea').exists()).toBe(true)
+      expect(wrapper.find('.qo-loading').exists()).toBe(false)
+      wrapper.unmount()
+    })
+  })
+})
