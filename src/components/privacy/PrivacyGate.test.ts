@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { hasConsent, recordConsent, setAppExit, webAppExit } from '@/platform/privacy'
 import PrivacyGate from './PrivacyGate.vue'
@@ -7,16 +7,19 @@ import PrivacyGate from './PrivacyGate.vue'
 const ANDROID = { userAgent: 'Mozilla/5.0 (Linux; Android 13)' }
 
 /** The gate as the app mounts it: beside the pages, in the same column. */
-function open(path = '/pages/index/index', environment = ANDROID) {
+async function open(path = '/pages/index/index', environment = ANDROID) {
   const Column = defineComponent({
     render: () => h('div', { class: 'app-column' }, [h('div', { class: 'page-behind' }, 'page'), h(PrivacyGate, { environment })]),
   })
   const column = mount(Column, { attachTo: document.body, global: { mocks: { $route: { path } } } })
   const wrapper = column.findComponent(PrivacyGate)
+  // The dialog's drawing loads on demand.
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return { wrapper, page: column.find('.page-behind').element }
 }
 
-const buttons = (wrapper: ReturnType<typeof open>['wrapper']) => wrapper.findAll('button').map((b) => b.text())
+const buttons = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('button').map((b) => b.text())
 
 afterEach(() => {
   setAppExit(webAppExit)
@@ -24,8 +27,8 @@ afterEach(() => {
 })
 
 describe('PrivacyGate', () => {
-  it('shows the first step with both links, and keeps the page behind it out of reach', () => {
-    const { wrapper, page } = open()
+  it('shows the first step with both links, and keeps the page behind it out of reach', async () => {
+    const { wrapper, page } = await open()
     expect(wrapper.find('.privacy-dialog-title').text()).toBe('温馨提示')
     expect(buttons(wrapper)).toEqual(['暂不同意', '同意并继续'])
     expect(wrapper.findAll('a').map((a) => [a.text(), a.attributes('href')])).toEqual([
@@ -38,7 +41,7 @@ describe('PrivacyGate', () => {
   it('refusing once only explains; refusing again leaves the app in a closed, blank state', async () => {
     const exit = vi.fn()
     setAppExit({ exit })
-    const { wrapper } = open()
+    const { wrapper } = await open()
     await wrapper.find('.is-refuse').trigger('click')
     expect(exit).not.toHaveBeenCalled()
     expect(wrapper.find('.privacy-dialog-message').text()).toContain('，否则将退出应用。')
@@ -54,7 +57,7 @@ describe('PrivacyGate', () => {
     ['the first step', 0],
     ['the second step', 1],
   ])('accepting on %s records consent and lets the app through', async (_, refusals) => {
-    const { wrapper, page } = open()
+    const { wrapper, page } = await open()
     for (let i = 0; i < refusals; i++) await wrapper.find('.is-refuse').trigger('click')
     await wrapper.find('.is-accept').trigger('click')
     expect(wrapper.find('.privacy-gate').exists()).toBe(false)
@@ -64,10 +67,10 @@ describe('PrivacyGate', () => {
     expect(page.hasAttribute('inert')).toBe(false)
   })
 
-  it('shows nothing once consent is recorded, on other platforms, or on the agreement page', () => {
-    expect(open('/pages/index/index', { userAgent: 'Mozilla/5.0 (iPhone)' }).wrapper.find('.privacy-gate').exists()).toBe(false)
-    expect(open('/pages/account/agreement').wrapper.find('.privacy-gate').exists()).toBe(false)
+  it('shows nothing once consent is recorded, on other platforms, or on the agreement page', async () => {
+    expect((await open('/pages/index/index', { userAgent: 'Mozilla/5.0 (iPhone)' })).wrapper.find('.privacy-gate').exists()).toBe(false)
+    expect((await open('/pages/account/agreement')).wrapper.find('.privacy-gate').exists()).toBe(false)
     recordConsent()
-    expect(open().wrapper.find('.privacy-gate').exists()).toBe(false)
+    expect((await open()).wrapper.find('.privacy-gate').exists()).toBe(false)
   })
 })
