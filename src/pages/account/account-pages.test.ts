@@ -215,7 +215,7 @@ describe('login page', () => {
   it('shows only the channels the back end switches on, on step 1, and says the web cannot use them', async () => {
     const framed = await open('/pages/account/login')
     const items = page(framed).findAll('.third-channel-item')
-    expect(items.map((item) => item.text())).toEqual(['微微信登录'])
+    expect(items.map((item) => item.text())).toEqual(['微信登录'])
     await items[0].trigger('click')
     await settle()
     // Without the agreement ticked the member is asked first.
