@@ -8,7 +8,8 @@ import { visibleChannels, webLoginChannels } from '@/platform/login-channels'
 import BindInputCode, { secondsLeft } from './BindInputCode.vue'
 import BindInputPassword from './BindInputPassword.vue'
 import StyleOne from './StyleOne.vue'
-import { agreementLinks, defaultAgreement, logOut, maskedMobile, passwordProblem } from './account-form'
+import { agreementLinks, defaultAgreement, maskedMobile, passwordProblem } from './account-form'
+import { logOut } from './account-session'
 
 const toasts: string[] = []
 vi.mock('vant', async (original) => ({ ...(await original<object>()), showToast: (o: { message: string }) => void toasts.push(o.message) }))
