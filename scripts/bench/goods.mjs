@@ -1,0 +1,193 @@
+// The goods list on a slow phone (CPU slowed 4×): appending a page of 20 goods, scrolling a list
+// of 1000 goods at 3000 px/s, and the JavaScript heap at 100 and 1000 goods. The list's requests
+// are answered in the page with made-up goods, so that any number of pages exists.
+
+const LIST_PATH = '/api/shop/goods/list'
+const ROUTE = '/pages/goods/list'
+const PAGE_SIZE = 20
+const TOTAL = 1000
+const SLOWDOWN = 4
+const SCROLL_SPEED = 3000
+const SCROLL_SECONDS = 4
+const APPENDS = 5
+
+const titles = ['云南高山冰糖心苹果', '每日坚果 混合果仁 30袋', '五常稻花香大米 10kg', '西湖龙井 明前特级', '纯棉圆领短袖T恤', '轻便透气跑步鞋', '304不锈钢保温杯', '竹浆本色抽纸 24包']
+
+/** One made-up list entry; the fields vary the way real lists do (pairs, texts, stamps, videos). */
+function fakeGoods(id) {
+  const yuan = 9 + ((id * 37) % 300)
+  const fen = (id * 13) % 100
+  return {
+    id,
+    title: `${titles[id % titles.length]} 第${id}号`,
+    sub_title: id % 3 ? '产地直发 新鲜到家' : '',
+    thumb: `goods/goods-${(id % 45) + 1}.svg`,
+    video: id % 23 === 0 ? 'goods/tea-video.webm' : '',
+    price: id % 4 === 0 ? [yuan, fen] : `${yuan}.${String(fen).padStart(2, '0')}`,
+    original_price: id % 5 ? `${yuan + 20}.00` : '0.00',
+    member_price: id % 7 === 0 ? `${yuan - 1}.00` : '',
+    stock: id % 17 === 0 ? 0 : 100,
+    sales: id * 3,
+    sales_count: id * 5,
+    show_sales_type: id % 10 === 7 ? 2 : 1,
+    price_hide: id % 31 === 0 ? 1 : 0,
+    price_text: '',
+    activity_info: id % 11 === 0 ? { title: '限时秒杀', price: `${yuan - 2}.00` } : null,
+    has_option: 0,
+  }
+}
+
+/**
+ * Answers the list's requests in the page; counts the pages served. While `served.hold` is set,
+ * a request waits for it: the append can then be traced alone, after the scroll that asked for it.
+ */
+async function fakeList(page) {
+  const served = { pages: 0, asked: 0, hold: null }
+  await page.route(
+    (url) => url.pathname === LIST_PATH,
+    async (route) => {
+      const query = new URL(route.request().url()).searchParams
+      const number = Math.max(1, Number(query.get('page')) || 1)
+      served.asked = Math.max(served.asked, number)
+      if (served.hold) await served.hold
+      const size = Number(query.get('pagesize')) || PAGE_SIZE
+      const first = (number - 1) * size + 1
+      const list = []
+      for (let id = first; id < first + size && id <= TOTAL; id++) list.push(fakeGoods(id))
+      served.pages = Math.max(served.pages, number)
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ error: 0, message: '', list, count: TOTAL, page: number, pageSize: size }) })
+    },
+  )
+  return served
+}
+
+/** Scrolls to the end until `pages` pages have been served and drawn. */
+async function loadPages(page, served, pages) {
+  for (let tries = 0; served.pages < pages && tries < pages * 20; tries++) {
+    const before = served.pages
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    const deadline = Date.now() + 3000
+    while (served.pages === before && Date.now() < deadline) await page.waitForTimeout(20)
+  }
+  await page.waitForTimeout(200)
+  if (served.pages < pages) throw new Error(`only ${served.pages} of ${pages} pages loaded`)
+}
+
+async function openList(ctx, shop) {
+  const opened = await ctx.newPage()
+  const served = await fakeList(opened.page)
+  await opened.page.goto(shop.url(ROUTE), { waitUntil: 'networkidle' })
+  await opened.page.locator('.goods-card').first().waitFor()
+  return { ...opened, served }
+}
+
+/** Main-thread tasks of the page's renderer while `run` runs, from a trace: their durations in ms. */
+async function taskDurations(session, run) {
+  const events = []
+  const collect = (data) => events.push(...data.value)
+  session.on('Tracing.dataCollected', collect)
+  const done = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve))
+  await session.send('Tracing.start', { traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'] }, transferMode: 'ReportEvents' })
+  await run()
+  await session.send('Tracing.end')
+  await done
+  session.off('Tracing.dataCollected', collect)
+  const main = new Set(events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`))
+  return events.filter((event) => event.name === 'RunTask' && event.ph === 'X' && main.has(`${event.pid}:${event.tid}`)).map((event) => event.dur / 1000)
+}
+
+async function appendBench(ctx, shop) {
+  const { page, served, problems } = await openList(ctx, shop)
+  const session = await ctx.throttle(page, SLOWDOWN)
+  await page.waitForTimeout(300)
+  let longest = 0
+  for (let round = 0; round < APPENDS; round++) {
+    const want = served.pages + 1
+    let release
+    served.hold = new Promise((resolve) => (release = resolve))
+    // The member scrolls near the end: the next page is asked for while the end is still below.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 300))
+    const deadline = Date.now() + 5000
+    while (served.asked < want && Date.now() < deadline) await page.waitForTimeout(20)
+    if (served.asked < want) throw new Error(`page ${want} was not asked for`)
+    await page.waitForTimeout(800)
+    const tasks = await taskDurations(session, async () => {
+      served.hold = null
+      release()
+      while (served.pages < want) await page.waitForTimeout(20)
+      await page.waitForTimeout(1500)
+    })
+    longest = Math.max(longest, ...tasks)
+  }
+  for (const problem of problems()) ctx.log(`goods append: ${problem}`)
+  return longest
+}
+
+async function scrollBench(ctx, shop) {
+  const { page, served, problems } = await openList(ctx, shop)
+  await loadPages(page, served, TOTAL / PAGE_SIZE)
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await page.waitForTimeout(500)
+  await ctx.throttle(page, SLOWDOWN)
+  await page.waitForTimeout(300)
+  const frames = await page.evaluate(
+    ({ speed, seconds }) =>
+      new Promise((resolve) => {
+        const stamps = []
+        let start = 0
+        const step = (now) => {
+          if (!start) start = now
+          stamps.push(now)
+          window.scrollTo(0, ((now - start) / 1000) * speed)
+          if (now - start < seconds * 1000) requestAnimationFrame(step)
+          else resolve(stamps)
+        }
+        requestAnimationFrame(step)
+      }),
+    { speed: SCROLL_SPEED, seconds: SCROLL_SECONDS },
+  )
+  const intervals = frames.slice(1).map((stamp, index) => stamp - frames[index])
+  const elapsed = (frames[frames.length - 1] - frames[0]) / 1000
+  const sorted = [...intervals].sort((a, b) => a - b)
+  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
+  const mean = intervals.reduce((sum, value) => sum + value, 0) / intervals.length
+  for (const problem of problems()) ctx.log(`goods scroll: ${problem}`)
+  return { fps: intervals.length / elapsed, mean, p95 }
+}
+
+async function heapAt(page) {
+  const session = await page.context().newCDPSession(page)
+  await session.send('HeapProfiler.collectGarbage')
+  await page.waitForTimeout(200)
+  await session.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await session.send('Runtime.getHeapUsage')
+  await session.detach()
+  return usedSize
+}
+
+async function heapBench(ctx, shop) {
+  const { page, served } = await openList(ctx, shop)
+  await loadPages(page, served, 100 / PAGE_SIZE)
+  const at100 = await heapAt(page)
+  await loadPages(page, served, TOTAL / PAGE_SIZE)
+  const at1000 = await heapAt(page)
+  return { at100, at1000 }
+}
+
+export async function bench(ctx) {
+  const shop = await ctx.startShop()
+  const longest = await appendBench(ctx, shop)
+  const scroll = await scrollBench(ctx, shop)
+  const heap = await heapBench(ctx, shop)
+  const MB = 1024 * 1024
+  return [
+    { name: 'goods-append-20-longest-task-ms', value: longest, budget: 50, unit: 'ms' },
+    { name: 'goods-scroll-1000-fps', value: scroll.fps },
+    // 57 frames a second or more is a mean frame time of at most 1000 / 57 ms.
+    { name: 'goods-scroll-1000-mean-frame-ms', value: scroll.mean, budget: Math.round((1000 / 57) * 100) / 100, unit: 'ms' },
+    { name: 'goods-scroll-1000-p95-frame-ms', value: scroll.p95, budget: 20, unit: 'ms' },
+    { name: 'goods-heap-100-mb', value: heap.at100 / MB },
+    { name: 'goods-heap-1000-mb', value: heap.at1000 / MB },
+    { name: 'goods-heap-1000-over-100', value: heap.at1000 / heap.at100, budget: 3 },
+  ]
+}
