@@ -6,6 +6,7 @@ import { createPageStack } from './platform/page-stack'
 import { installFrame } from './frame'
 import { installKit } from './components/kit'
 import { startUp } from './store/start-up'
+import { clearSearchHistoryOnLogout } from './pages/goods/search-history'
 import './styles/base.css'
 import './styles/theme.css'
 import './styles/frame.css'
@@ -17,5 +18,7 @@ const pageStack = createPageStack(router)
 app.use(store).use(router).use(pageStack)
 installFrame(app, { store, pageStack })
 installKit(app)
+// A logout removes the member's search words from the device, whichever page it happens on.
+clearSearchHistoryOnLogout(store)
 app.mount('#app')
 void startUp(store)
