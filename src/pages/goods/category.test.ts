@@ -75,6 +75,9 @@ describe('goods category page', () => {
         .map((name) => wrapper.findAllComponents({ name }).length)
         .reduce((a, b) => a + b, 0)
     expect(drawn).toBe(1)
+    // Each layout is given only what it declares: nothing falls through onto its root element.
+    const root = wrapper.find('[data-test=category-layout]').element.firstElementChild as Element
+    expect(root.getAttributeNames().filter((name) => name !== 'class' && !name.startsWith('data-v-'))).toEqual([])
   })
 
   it('opens the goods list of a tapped category with its id', async () => {
