@@ -67,6 +67,3 @@ export function memberIdOf(member: Rec | null, reply: Rec): string {
   const id = member?.id ?? member?.member_id ?? reply.member_id
   return typeof id === 'number' || (typeof id === 'string' && id) ? String(id) : ''
 }
-
-/** Resend seconds of the SMS code button. */
-export const SMS_RESEND_SECONDS = 60
