@@ -113,6 +113,22 @@ function findTicket(data, ticket, action, mobile) {
 
 const ticketInvalid = () => fail('验证已失效，请重新获取验证码', accountCodes.ticketInvalid)
 
+/**
+ * The checks of a request that sets a password after a code step (register, reset): a right
+ * number, a good password and that number's fresh ticket of the action. Answers `{ failure }` or
+ * what the request needs next.
+ */
+async function passwordWithTicket(state, params, action) {
+  const data = await accountData(state)
+  const mobile = text(params.mobile)
+  if (!MOBILE.test(mobile)) return { failure: fail('请输入正确的手机号') }
+  const problem = passwordProblem(params.password)
+  if (problem) return { failure: fail(problem) }
+  const ticket = text(params.ticket)
+  if (!findTicket(data, ticket, action, mobile)) return { failure: ticketInvalid() }
+  return { data, mobile, ticket }
+}
+
 function login(ctx, member) {
   // A login always starts a new session, so that an old id cannot be carried over.
   ctx.endSession()
@@ -210,13 +226,9 @@ export const routes = {
 
   'POST shop/account/register': async (ctx) => {
     const { state, params } = ctx
-    const data = await accountData(state)
-    const mobile = text(params.mobile)
-    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
-    const problem = passwordProblem(params.password)
-    if (problem) return fail(problem)
-    const ticket = text(params.ticket)
-    if (!findTicket(data, ticket, 'register', mobile)) return ticketInvalid()
+    const checked = await passwordWithTicket(state, params, 'register')
+    if (checked.failure) return checked.failure
+    const { data, mobile, ticket } = checked
     if (memberByMobile(state, mobile)) return fail('该手机号已注册', accountCodes.alreadyRegistered)
     data.tickets.delete(ticket)
     const id = Math.max(0, ...[...state.members.keys()].map(Number).filter(Number.isFinite)) + 1
@@ -237,13 +249,9 @@ export const routes = {
   },
 
   'POST shop/account/reset-password': async ({ state, params }) => {
-    const data = await accountData(state)
-    const mobile = text(params.mobile)
-    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
-    const problem = passwordProblem(params.password)
-    if (problem) return fail(problem)
-    const ticket = text(params.ticket)
-    if (!findTicket(data, ticket, 'forget', mobile)) return ticketInvalid()
+    const checked = await passwordWithTicket(state, params, 'forget')
+    if (checked.failure) return checked.failure
+    const { data, mobile, ticket } = checked
     const member = memberByMobile(state, mobile)
     if (!member) return notRegistered()
     data.tickets.delete(ticket)
