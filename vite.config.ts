@@ -50,6 +50,24 @@ function appManifest(env: Record<string, string>): Plugin {
   }
 }
 
+/**
+ * Vuex decides at run time whether to hook into the devtools, so its devtools plug-in (and the
+ * devtools api under it) would ship in every build. Production builds never use them: the
+ * decision is fixed at build time and the minifier drops the dead code.
+ */
+function vuexWithoutDevtools(): Plugin {
+  return {
+    name: 'vuex-without-devtools',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vuex[\\/]dist[\\/]vuex\.esm-bundler\.js$/.test(id)) return null
+      const fixed = code.replace(/var useDevtools = [^;]+;/, 'var useDevtools = false;')
+      if (fixed === code) this.warn('vuex changed: its devtools switch was not found')
+      return { code: fixed, map: null }
+    },
+  }
+}
+
 const staticPictureDir = fileURLToPath(new URL('./src/static/', import.meta.url))
 
 /**
@@ -62,7 +80,9 @@ function inlineAsset(file: string, content: Buffer): boolean {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), appManifest(loadEnv(mode, process.cwd(), 'VITE_')), staticPictures()],
+  plugins: [vuexWithoutDevtools(), vue(), Components({ resolvers: [VantResolver()], dts: false }), appManifest(loadEnv(mode, process.cwd(), 'VITE_')), staticPictures()],
+  // Vue's own devtools hooks and hydration diagnostics stay out of the bundle.
+  define: { __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx(), postcssNoRemoteFonts()] } },
   // The manifest maps routes to the files they load, for the size benchmark.
