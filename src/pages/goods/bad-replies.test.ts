@@ -12,9 +12,14 @@ import ListPage from './comment/list.vue'
 import DetailsPage from './comment/details.vue'
 import ResultPage from './comment/result.vue'
 import WritePage from './comment/index.vue'
+import GoodsDetailPage from './detail/index.vue'
+import GoodsListPage from './list.vue'
 
 const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(message) }))
+vi.mock('@/frame/toast', () => ({
+  toast: (message: string) => void toasts.push(message),
+  toastAndBack: async (message: string) => void toasts.push(message),
+}))
 
 const server = useMockServer()
 
@@ -37,6 +42,8 @@ async function openPage(page: Component, query: Record<string, string> = {}) {
 }
 
 const cases: [string, Component, string, string, Record<string, unknown>, Record<string, string>, boolean][] = [
+  ['goods detail', GoodsDetailPage, 'shop/goods/detail', 'GET shop/goods/detail', { goods_id: 1 }, { goods_id: '1' }, true],
+  ['goods list', GoodsListPage, 'shop/goods/list', 'GET shop/goods/list', {}, {}, true],
   ['category page', CategoryPage, 'shop/goods/category/index', 'GET shop/goods/category/index', {}, {}, true],
   ['review list', ListPage, 'shop/goods/comment/list', 'GET shop/goods/comment/list', { goods_id: 1 }, { goods_id: '1' }, true],
   ['review detail', DetailsPage, 'shop/goods/comment/detail', 'GET shop/goods/comment/detail', { id: 1 }, { id: '1' }, true],
