@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { richTextHandler, textareaTo } from './method'
+import DOMPurify from 'dompurify'
 import { escapeHtml, sanitizeHtml } from './sanitize'
 
 const imgStyle = 'display:block;max-width:100%;height:auto;margin:0 auto'
@@ -52,6 +53,18 @@ describe('richTextHandler', () => {
   it('keeps links that open a window from reaching back to the page', () => {
     const link = parse(sanitizeHtml('<a href="https://example.com" target="_blank">x</a>')).querySelector('a')!
     expect(link.getAttribute('rel')).toBe('noopener noreferrer')
+  })
+
+  it('shows the HTML as text where the sanitiser cannot work, never as it came', () => {
+    const supported = DOMPurify.isSupported
+    DOMPurify.isSupported = false
+    try {
+      const out = parse(sanitizeHtml('<img src="x.png" onerror="alert(1)"><script>alert(2)</script>'))
+      expect(out.querySelectorAll('*')).toHaveLength(0)
+      expect(out.textContent).toBe('<img src="x.png" onerror="alert(1)"><script>alert(2)</script>')
+    } finally {
+      DOMPurify.isSupported = supported
+    }
   })
 
   it('never leaves an element with an event attribute, whatever the input', () => {

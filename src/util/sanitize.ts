@@ -1,14 +1,17 @@
 import DOMPurify from 'dompurify'
+import { escapeHtml } from './text'
 
 /** Attributes that rich text may carry besides DOMPurify's safe defaults. */
 const extraAttributes = ['style', 'target']
 
 /**
  * Back-end HTML made safe to show: no scripts, no event attributes, no `javascript:` addresses,
- * no forms or frames. Links that open a new window get `rel="noopener"`.
+ * no forms or frames. Links that open a new window get `rel="noopener"`. Where the sanitiser cannot
+ * work (no usable DOM), it would hand the HTML back untouched: then the HTML is shown as text.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
+  if (!DOMPurify.isSupported) return escapeHtml(html)
   return DOMPurify.sanitize(html, {
     ADD_ATTR: extraAttributes,
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
@@ -27,4 +30,4 @@ function hookLinks(): void {
 hookLinks()
 
 // Kept apart so that text helpers do not bring DOMPurify along.
-export { escapeHtml } from './text'
+export { escapeHtml }
