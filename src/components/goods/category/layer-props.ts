@@ -29,6 +29,7 @@ export const goodsPanelProps = {
   isWholesaler: { type: Boolean, default: false },
   count: { type: Number, default: 0 },
   loading: { type: Boolean, default: false },
+  /** The list is being replaced (new category or sort): the old goods are not shown. */
   loading2: { type: Boolean, default: false },
   goodsHasMore: { type: Boolean, default: false },
 }
