@@ -15,11 +15,26 @@ function platformOf(userAgent: string): DeviceInfo['platform'] {
   return 'other'
 }
 
+let windowSize: { width: number; height: number } | null = null
+
+/**
+ * The window's size, read once and again after each resize: reading it while a page is being
+ * built makes the browser lay out that page there and then, in the middle of its first render.
+ */
+function currentWindowSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 375, height: 667 }
+  if (!windowSize) {
+    windowSize = { width: window.innerWidth || 375, height: window.innerHeight || 667 }
+    window.addEventListener('resize', () => (windowSize = null), { once: true, passive: true })
+  }
+  return windowSize
+}
+
 export function deviceInfo(): DeviceInfo {
-  const width = typeof window === 'undefined' ? 375 : window.innerWidth || 375
+  const size = currentWindowSize()
   return {
-    windowWidth: Math.min(width, PHONE_COLUMN_MAX),
-    windowHeight: typeof window === 'undefined' ? 667 : window.innerHeight || 667,
+    windowWidth: Math.min(size.width, PHONE_COLUMN_MAX),
+    windowHeight: size.height,
     pixelRatio: typeof window === 'undefined' ? 2 : window.devicePixelRatio || 1,
     platform: platformOf(typeof navigator === 'undefined' ? '' : navigator.userAgent ?? ''),
     statusBarHeight: 0,
