@@ -89,30 +89,44 @@ async function firstScreen(ctx, shop, route) {
   }
 }
 
-/** What the home page downloads until its first screen is drawn, gzip-sized. */
+/**
+ * What the home page downloads to draw its first screen, gzip-sized: the files it asked for until
+ * the first screen was drawn. Files that the batches below the first screen ask for afterwards do
+ * not count, however soon they follow (waiting for a quiet network would count them or not
+ * depending on how fast the batches happen to run).
+ */
 async function homeFirstScreenSize(ctx, shop) {
   const { page, problems } = await slowPage(ctx)
-  const sizes = { script: 0, stylesheet: 0, font: 0 }
+  const bodies = new Map()
   const pending = []
-  let counting = true
   page.on('response', (response) => {
     const type = response.request().resourceType()
-    if (!counting || !(type in sizes) || new URL(response.url()).origin !== shop.baseUrl) return
+    if (!['script', 'stylesheet', 'font'].includes(type) || new URL(response.url()).origin !== shop.baseUrl) return
     pending.push(
       response.body().then(
-        (body) => (sizes[type] += gzipSync(body).length),
+        (body) => bodies.set(response.url(), { type, size: gzipSync(body).length }),
         () => {},
       ),
     )
   })
   await page.goto(shop.url('/pages/index/index'))
   await page.waitForFunction(() => window.__benchMarks.firstScreen > 0, null, { timeout: 60000 })
-  // Requests the first screen started are still part of it.
+  const asked = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.__benchMarks.firstScreen)
+      .map((entry) => entry.name),
+  )
+  // The files asked for by then may still be on their way.
   await page.waitForLoadState('networkidle')
-  counting = false
   await Promise.all(pending)
   for (const problem of problems()) ctx.log(`home: ${problem}`)
   await page.context().close()
+  const sizes = { script: 0, stylesheet: 0, font: 0 }
+  for (const url of new Set(asked)) {
+    const body = bodies.get(url)
+    if (body) sizes[body.type] += body.size
+  }
   return sizes
 }
 
