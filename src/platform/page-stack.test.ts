@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router'
@@ -236,8 +236,15 @@ describe('page life-cycle', () => {
     })
     try {
       const { stack, app } = await start()
+      // Pages without the hook get no refresh box.
+      expect(app.find('.qo-page-refresh').exists()).toBe(false)
       await stack.push('/pages/pull/index')
+      // The refresh box loads with the first page that offers it, and draws the page inside.
+      await vi.dynamicImportSettled()
+      await flushPromises()
       const host = app.findAllComponents(PageHost).at(-1)!
+      expect(host.find('.qo-page-refresh .page-pull').exists()).toBe(true)
+      expect(log).toContain('load pull {}')
       const vm = host.vm as unknown as { refreshing: boolean; canRefresh: boolean; refresh(): void }
       expect(vm.canRefresh).toBe(true)
       vm.refreshing = true
