@@ -1,0 +1,141 @@
+import { defineComponent } from 'vue'
+import type { ApiReply } from '@/api/reply'
+import { followLink } from '@/components/decorate/frame'
+import { record, text } from '@/components/decorate/normalise'
+import type { DecorateCommon, DecorateLink, DecorateUnit, ImmersionRowRecord } from '@/components/decorate/types'
+import { basePageMixin, extraPageMixin } from '@/frame/mixins'
+import {
+  headerBackground,
+  headerHeight,
+  headerRows,
+  headerShown,
+  isImmersive,
+  scrollOpacity,
+  secondRowStyle,
+  type DecoratedPageKind,
+  type HeaderInput,
+} from './decorated-header'
+import { closedRoute, isClosedReply } from './decorated-record'
+
+/**
+ * What the home page and the custom pages share: the page frame, the decorated header with its
+ * fading background, the closed-shop redirect, and the coupon and notice pop-ups of the reply.
+ * A page supplies `getData()`; `kind` picks the header rules of its kind.
+ */
+export function decoratedPageMixin(kind: DecoratedPageKind) {
+  return defineComponent({
+    mixins: [basePageMixin, extraPageMixin],
+    data() {
+      return {
+        decorateUnits: [] as DecorateUnit[],
+        common: null as DecorateCommon | null,
+        pageTitle: '',
+        // The home page's title shows only when its decoration asks for it.
+        showPageTitle: kind !== 'home',
+        noImmersion: false,
+        isTopmenu: false,
+        topBgOpacityColor: '255,255,255',
+        topBgOpacity: 0,
+        immersionTop: 0,
+        isShowCouponModal: false,
+        couponData: [] as unknown[],
+        successText: '',
+        showMessageModal: false,
+        modalContent: '',
+        cancelText: '取消',
+        confirmText: '确定',
+        messageLink: null as DecorateLink | null,
+        secondRowStyle,
+      }
+    },
+    computed: {
+      headerInput(): HeaderInput {
+        return {
+          common: this.common,
+          noImmersion: this.noImmersion,
+          showPageTitle: this.showPageTitle,
+          isTopmenu: this.isTopmenu,
+          topBgOpacityColor: this.topBgOpacityColor,
+          topBgOpacity: this.topBgOpacity,
+        }
+      },
+      headerVisible(): boolean {
+        return headerShown(this.headerInput)
+      },
+      immersive(): boolean {
+        return isImmersive(this.common)
+      },
+      rows(): ImmersionRowRecord[] {
+        return headerRows(this.common)
+      },
+      headerBg(): string {
+        return headerBackground(this.headerInput, kind)
+      },
+      headerHeightValue(): number {
+        return headerHeight(this.headerInput, kind)
+      },
+      titleColour(): string {
+        return this.common?.topColor || '#212121'
+      },
+      /** A see-through header lays over the content; any other header pushes the content down. */
+      containerSty(): Record<string, string> {
+        const bg = this.headerBg
+        const over = bg === 'transparent' || bg.startsWith('rgba(')
+        return this.headerVisible && !over ? { paddingTop: `${this.immersionTop}px` } : {}
+      },
+    },
+    methods: {
+      /** A closed shop's reply opens the closed page in place of this one; true when it did. */
+      leftForClosedPage(reply: ApiReply): boolean {
+        if (!isClosedReply(reply)) return false
+        this.loading = false
+        this.loadingShow = false
+        void this.$Router.replace(closedRoute(this.$route?.fullPath ?? '')).catch(() => {})
+        return true
+      },
+      /** The coupon and notice pop-ups the page's reply carries. */
+      applyReplyPopups(reply: ApiReply): void {
+        const coupons = record(reply.coupon_modal)
+        const list = Array.isArray(coupons.list) ? coupons.list : []
+        if (list.length) {
+          this.couponData = list
+          this.successText = text(coupons.text) || '恭喜您获得优惠券'
+          this.isShowCouponModal = true
+        }
+        const notice = record(reply.notice_modal)
+        if (text(notice.content)) {
+          this.modalContent = text(notice.content)
+          this.confirmText = text(notice.confirm_text) || '确定'
+          this.cancelText = text(notice.cancel_text) || '取消'
+          this.messageLink = record(notice.link) as DecorateLink
+          this.showMessageModal = true
+        }
+      },
+      getData(): Promise<void> {
+        return Promise.resolve()
+      },
+      getViewHeight(height: number): void {
+        this.immersionTop = Number.isFinite(height) && height > 0 ? height : 0
+      },
+      onPageScroll({ scrollTop }: { scrollTop: number }): void {
+        this.topBgOpacity = scrollOpacity(scrollTop, Math.max(this.immersionTop, 1) * 2)
+      },
+      topbar(shown: unknown): void {
+        this.isTopmenu = !!shown
+      },
+      onLogin(): void {
+        void this.getData()
+      },
+      handleMessageModal(): void {
+        this.showMessageModal = false
+        const link = this.messageLink
+        this.messageLink = null
+        if (link) followLink(this, link)
+      },
+      handleModalClose(): void {
+        this.showMessageModal = false
+        this.messageLink = null
+      },
+    },
+  })
+}
