@@ -1,5 +1,5 @@
 import { defineComponent, type PropType } from 'vue'
-import { list, record } from './normalise'
+import { list, record, text } from './normalise'
 import { followLink, media } from './frame'
 import { lookClass, styleFilter } from './style'
 import type { DecorateLink, Loose } from './types'
@@ -9,6 +9,9 @@ import type { DecorateLink, Loose } from './types'
  * unit mounted with a raw back-end record still draws), its outer style `outterSty`, the look
  * class of `newStyle`, and `go`, which hands a tapped entry or the unit's params to `navigate`.
  */
+/** The goods detail route that goods entries without a link of their own open. */
+export const GOODS_DETAIL_ROUTE = '/pages/goods/detail/index'
+
 export const tplUnitMixin = defineComponent({
   props: {
     item: { type: Object as PropType<Loose>, default: () => ({}) },
@@ -36,6 +39,13 @@ export const tplUnitMixin = defineComponent({
   methods: {
     go(link: DecorateLink | null | undefined): void {
       followLink(this, link)
+    },
+    /** A goods entry: its own link when it has one, else the detail of its goods. */
+    openGoods(entry: DecorateLink | null | undefined): void {
+      if (!entry) return
+      if (text(entry.linkurl)) return this.go(entry)
+      const id = text(entry.id ?? entry.goods_id)
+      if (id) this.go({ ...entry, linkurl: `${GOODS_DETAIL_ROUTE}?goods_id=${encodeURIComponent(id)}` } as DecorateLink)
     },
     media(path: unknown): string {
       return media(path)
