@@ -80,7 +80,10 @@ function inlineAsset(file: string, content: Buffer): boolean {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vuexWithoutDevtools(), vue(), Components({ resolvers: [VantResolver()], dts: false }), appManifest(loadEnv(mode, process.cwd(), 'VITE_')), staticPictures()],
+  // Vant's components are imported per use; our own are imported by the files that use them
+  // (`dirs: []`): registering src/components by name would replace a page's lazily loaded
+  // component of the same name with an eager import.
+  plugins: [vuexWithoutDevtools(), vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), appManifest(loadEnv(mode, process.cwd(), 'VITE_')), staticPictures()],
   // Vue's own devtools hooks and hydration diagnostics stay out of the bundle.
   define: { __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

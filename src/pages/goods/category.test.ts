@@ -140,9 +140,9 @@ describe('goods category page with goods (demo shop)', () => {
     const { wrapper } = await openDemo(5)
     expect(wrapper.findComponent({ name: 'GoodsPicker' }).exists()).toBe(false)
     await wrapper.find('[data-test=add-cart]').trigger('click')
-    await flushPromises()
+    // The picker's code loads with its first use.
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'GoodsPicker' }).exists()).toBe(true))
     const picker = wrapper.findComponent({ name: 'GoodsPicker' })
-    expect(picker.exists()).toBe(true)
     expect(picker.props('showPicker')).toBe(true)
     expect(picker.props('canadd')).toBe(true)
   })
