@@ -8,6 +8,7 @@
 // A plug-in exports `async function bench(ctx)` and returns a list of figures
 // `{ name, value, budget?, unit? }`; see makeContext below for what ctx offers.
 import { readdirSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { readFile } from 'node:fs/promises'
@@ -114,6 +115,19 @@ function makeContext() {
   }
 }
 
+/**
+ * Whether the machine has a Chinese font. Without one, Chromium searches its fallback fonts for
+ * every run of Chinese text, and layout takes several times as long as on any phone: the timings
+ * then say little. Unknown (no fontconfig) counts as present.
+ */
+function hasChineseFont() {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() !== ''
+  } catch {
+    return true
+  }
+}
+
 function format(value) {
   return typeof value === 'number' ? String(Math.round(value * 100) / 100) : String(value)
 }
@@ -121,6 +135,10 @@ function format(value) {
 async function main() {
   const words = process.argv.slice(2).filter((arg) => !arg.startsWith('-'))
   buildIfNeeded({ quiet: true })
+  if (!hasChineseFont()) {
+    console.error('bench: no Chinese font on this machine (fc-list :lang=zh is empty): text layout runs far slower than on a phone;')
+    console.error('bench: install one for fair timings, e.g. apt-get install fonts-noto-cjk')
+  }
   const plugins = readdirSync(pluginDir)
     .filter((file) => file.endsWith('.mjs') && !file.startsWith('_'))
     .filter((file) => !words.length || words.some((word) => file.includes(word)))
