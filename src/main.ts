@@ -11,7 +11,12 @@ import './styles/base.css'
 import './styles/theme.css'
 import './styles/frame.css'
 
-/** Builds the app, makes the first navigation and draws it. */
+/**
+ * Builds the app and makes the first navigation, which starts loading the first page's files.
+ * Drawing the shell and the start-up requests follow in tasks of their own: on a slow phone the
+ * three in one task block the page for too long at once, and the page's files are still on their
+ * way meanwhile.
+ */
 function start(): void {
   const app = createApp(App)
   const router = makeRouter()
@@ -22,8 +27,10 @@ function start(): void {
   installKit(app)
   // A logout removes the member's search words from the device, whichever page it happens on.
   clearSearchHistoryOnLogout(store)
-  app.mount('#app')
-  void startUp(store)
+  setTimeout(() => {
+    app.mount('#app')
+    setTimeout(() => void startUp(store), 0)
+  }, 0)
 }
 
 // A task of its own: evaluating the scripts and drawing the first page in one task would block
