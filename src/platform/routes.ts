@@ -15,9 +15,18 @@ export function routePathOf(file: string): string | null {
   return `/pages/${rel}`
 }
 
+/**
+ * A page's files are asked for a task after the navigation wants them: asking inserts a preload
+ * link per file, long enough on a slow phone to count, and the first navigation runs inside the
+ * app's start-up task.
+ */
+function inNextTask<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => new Promise<void>((resolve) => setTimeout(resolve, 0)).then(load)
+}
+
 export const pageRoutes: RouteRecordRaw[] = Object.entries(pageFiles).flatMap(([file, load]) => {
   const path = routePathOf(file)
-  return path ? [{ path, name: path, component: load } as RouteRecordRaw] : []
+  return path ? [{ path, name: path, component: inNextTask(load) } as RouteRecordRaw] : []
 })
 
 /** True when the path names a page of the app. */
