@@ -74,7 +74,7 @@ function mountPicker(props: Record<string, unknown> = {}) {
 }
 
 describe('GoodsPicker option choice', () => {
-  it('matches the chosen values to their option, whatever the order of its spec ids', async () => {
+  it('matches the chosen values to their option, whatever the order of its dimension ids', async () => {
     const { wrapper, value } = mountPicker()
     expect(wrapper.find('.goods-picker-chosen').text()).toBe('请选择 颜色 尺码')
     await value('白色').trigger('click')

@@ -15,7 +15,7 @@ export interface GoodsLabel {
 }
 
 /** One option dimension of a goods ("颜色") with its values ("红色", "蓝色"). */
-export interface GoodsSpec {
+export interface GoodsDimension {
   id: number | string
   title: string
   items: { id: number | string; title: string; thumb?: string }[]
@@ -72,7 +72,8 @@ export interface GoodsRecord {
   labels?: GoodsLabel[]
   /** 1 physical, 2 virtual, 3 virtual card (the picker notes it beside the options). */
   type?: number | string
-  specs?: GoodsSpec[]
+  /** The option dimensions (the back end names the field `specs`). */
+  specs?: GoodsDimension[]
   options?: GoodsOption[]
   /** Quantity bounds of one purchase; 0 or missing means none. */
   min_buy?: number | string

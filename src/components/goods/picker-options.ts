@@ -1,18 +1,18 @@
-import { toNumber, type GoodsOption, type GoodsRecord, type GoodsSpec } from './goods-record'
+import { toNumber, type GoodsOption, type GoodsRecord, type GoodsDimension } from './goods-record'
 
 /** The chosen value id of every option dimension, keyed by the dimension's id. */
 export type Chosen = Record<string, string>
 
-const ids = (specs: unknown): string[] =>
-  String(specs ?? '')
+const ids = (valueIds: unknown): string[] =>
+  String(valueIds ?? '')
     .split('_')
     .map((part) => part.trim())
     .filter(Boolean)
 
 /** Dimensions and combinations of a goods message, dropping entries without ids. */
-export function specsOf(goods: GoodsRecord | null | undefined): GoodsSpec[] {
+export function dimensionsOf(goods: GoodsRecord | null | undefined): GoodsDimension[] {
   const list = Array.isArray(goods?.specs) ? goods.specs : []
-  return list.filter((spec) => spec && (typeof spec.id === 'number' || typeof spec.id === 'string') && Array.isArray(spec.items))
+  return list.filter((dimension) => dimension && (typeof dimension.id === 'number' || typeof dimension.id === 'string') && Array.isArray(dimension.items))
 }
 
 export function optionsOf(goods: GoodsRecord | null | undefined): GoodsOption[] {
@@ -26,9 +26,9 @@ export function stockOf(value: unknown): number {
 }
 
 /** The combination whose value ids are exactly the chosen ones, whatever their order. */
-export function matchOption(specs: GoodsSpec[], options: GoodsOption[], chosen: Chosen): GoodsOption | null {
-  if (!specs.length || specs.some((spec) => !chosen[String(spec.id)])) return null
-  const wanted = specs.map((spec) => chosen[String(spec.id)]).sort().join('_')
+export function matchOption(dimensions: GoodsDimension[], options: GoodsOption[], chosen: Chosen): GoodsOption | null {
+  if (!dimensions.length || dimensions.some((dimension) => !chosen[String(dimension.id)])) return null
+  const wanted = dimensions.map((dimension) => chosen[String(dimension.id)]).sort().join('_')
   return options.find((option) => ids(option.specs).sort().join('_') === wanted) ?? null
 }
 
@@ -36,10 +36,10 @@ export function matchOption(specs: GoodsSpec[], options: GoodsOption[], chosen: 
  * Whether a value can still be chosen: some combination with stock holds it together with the
  * values chosen in the other dimensions. Values that cannot are greyed.
  */
-export function canChoose(specs: GoodsSpec[], options: GoodsOption[], chosen: Chosen, specId: string, itemId: string): boolean {
-  const others = specs
-    .map((spec) => String(spec.id))
-    .filter((id) => id !== specId && chosen[id])
+export function canChoose(dimensions: GoodsDimension[], options: GoodsOption[], chosen: Chosen, dimensionId: string, itemId: string): boolean {
+  const others = dimensions
+    .map((dimension) => String(dimension.id))
+    .filter((id) => id !== dimensionId && chosen[id])
     .map((id) => chosen[id])
   return options.some((option) => {
     if (stockOf(option.stock) < 1) return false
@@ -49,8 +49,8 @@ export function canChoose(specs: GoodsSpec[], options: GoodsOption[], chosen: Ch
 }
 
 /** The first dimension still without a value, for the "请选择…" prompt. */
-export function missingSpec(specs: GoodsSpec[], chosen: Chosen): GoodsSpec | null {
-  return specs.find((spec) => !chosen[String(spec.id)]) ?? null
+export function missingDimension(dimensions: GoodsDimension[], chosen: Chosen): GoodsDimension | null {
+  return dimensions.find((dimension) => !chosen[String(dimension.id)]) ?? null
 }
 
 export interface QuantityBounds {
