@@ -33,6 +33,5 @@ function start(): void {
   }, 0)
 }
 
-// A task of its own: evaluating the scripts and drawing the first page in one task would block
-// a slow phone for too long at once.
+// After the task that evaluates the scripts.
 setTimeout(start, 0)

@@ -4,6 +4,8 @@
  * a step per frame (one row), so that neither a fast scroll nor a new page holds a frame for long.
  * One observer and one drawing queue serve every block of a list.
  */
+import { beforeNextPaint } from '@/platform/frames'
+
 export type BlockReport = (near: boolean, height: number) => void
 
 /** One step of drawing; returns true while the job has more steps to take. */
@@ -38,11 +40,6 @@ export const MAX_DRAWN = 12
 /** How far beyond the screen a block still counts as near (drawn before it scrolls in). */
 export const NEAR_MARGIN = '1200px 0px'
 
-const nextFrame = (run: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run())
-  else setTimeout(run, 16)
-}
-
 function drawQueue() {
   const jobs: { step: DrawStep; cancelled: boolean }[] = []
   let scheduled = false
@@ -63,7 +60,7 @@ function drawQueue() {
   const schedule = () => {
     if (scheduled) return
     scheduled = true
-    nextFrame(frame)
+    beforeNextPaint(frame)
   }
   return {
     queue(step: DrawStep) {
