@@ -1,13 +1,16 @@
 import { defineComponent, h, type PropType } from 'vue'
 import { currentPageStack, resolveTarget, routeText, backCount } from '@/platform/page-stack'
+import { routeState } from '@/platform/routes'
+import { toast } from './toast'
+import { refusalText } from './navigate'
 
 export type OpenType = 'navigate' | 'redirect' | 'reLaunch' | 'navigateBack'
 
 /**
  * A link to a page of the app: `<navigator url="/pages/member/card/index">`; `open-type`
  * "reLaunch" restarts the app at the page, "redirect" replaces the current page, "navigateBack"
- * goes back `delta` pages. Addresses that are not routes of the app draw a plain box that does
- * nothing (outside links go through `navigate`).
+ * goes back `delta` pages. A tap on an address that is no page of the app says why it stays
+ * ("该功能暂未开放" for a route not built yet); outside links go through `navigate`.
  * @example <navigator url="/pages/index/index" open-type="reLaunch">返回首页</navigator>
  */
 export default defineComponent({
@@ -39,7 +42,12 @@ export default defineComponent({
         return
       }
       const target = this.target
-      if (!target) return
+      if (!target) {
+        const resolved = resolveTarget(this.url)
+        const state = resolved ? routeState(resolved.path, (path) => stack.isRoute(path)) : 'unknown'
+        toast(refusalText(!resolved ? 'scheme' : state === 'not-built' ? 'not-built' : 'route'))
+        return
+      }
       if (this.openType === 'reLaunch') void stack.relaunch(target)
       else if (this.openType === 'redirect') void stack.replace(target)
       else void stack.push(target)

@@ -4,7 +4,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import fc from 'fast-check'
 import { showToast } from 'vant'
 import { setOutsideNavigation, webOutsideNavigation } from '@/platform/navigation'
-import { decideLink, navigate, MERCH_HOME_ROUTE, REFUSED_LINK_TEXT, REFUSED_ROUTE_TEXT } from './navigate'
+import { decideLink, navigate, openRoute, MERCH_HOME_ROUTE, NOT_BUILT_TEXT, REFUSED_LINK_TEXT, REFUSED_ROUTE_TEXT } from './navigate'
+import { ROUTES } from '@/platform/route-table'
 import { mountFramed } from './testing'
 import Navigator from './Navigator'
 
@@ -57,8 +58,10 @@ describe('decideLink', () => {
     expect(decideLink({ linkurl: target }, isRoute, own)).toEqual({ kind: 'refused', reason: 'scheme' })
   })
 
-  it('refuses routes the app does not have', () => {
+  it('tells a route not built yet from a path that is no route of the app', () => {
     expect(decideLink({ linkurl: '/pages/none/index' }, isRoute, own)).toEqual({ kind: 'refused', reason: 'route' })
+    expect(decideLink({ linkurl: '/pages/order/list?status=1' }, isRoute, own)).toEqual({ kind: 'refused', reason: 'not-built' })
+    expect(decideLink({ linkurl: 'https://shop.test/pages/sales/coupon/index' }, isRoute, own)).toEqual({ kind: 'refused', reason: 'not-built' })
   })
 
   it('never lets an address of another scheme through, whatever the text', () => {
@@ -121,6 +124,8 @@ describe('navigate', () => {
   it.each([
     [{ linkurl: 'javascript:alert(1)' }, REFUSED_LINK_TEXT],
     [{ linkurl: '/pages/none/index' }, REFUSED_ROUTE_TEXT],
+    [{ linkurl: '/pages/order/list' }, NOT_BUILT_TEXT],
+    [{ linkurl: '/pages/sales/groups/list', linktype: 'reLaunch' }, NOT_BUILT_TEXT],
   ])('refuses %j with a toast and stays', async (params, message) => {
     const stack = await start()
     await expect(navigate({ params })).resolves.toMatchObject({ kind: 'refused' })
@@ -149,6 +154,7 @@ describe('navigator links', () => {
         h(Navigator, { class: 'relaunch', url: '/pages/index/index', openType: 'reLaunch' }, () => '首页'),
         h(Navigator, { class: 'bad', url: 'javascript:alert(1)' }, () => '坏'),
         h(Navigator, { class: 'none', url: '/pages/none/index' }, () => '无'),
+        h(Navigator, { class: 'later', url: '/pages/member/card/index' }, () => '会员卡'),
       ]),
   })
   let mounted: VueWrapper | null = null
@@ -176,13 +182,39 @@ describe('navigator links', () => {
     expect(stack.entries.map((entry) => entry.path)).toEqual(['/pages/index/index'])
   })
 
-  it('draws no address for what is not a route of the app, and a tap stays', async () => {
+  it('draws no address for what is not a page of the app, and a tap stays and says why', async () => {
+    vi.mocked(showToast).mockClear()
     const { app, stack } = await start()
-    for (const name of ['.bad', '.none']) {
+    for (const name of ['.bad', '.none', '.later']) {
       expect(app.find(name).attributes('href')).toBeUndefined()
       await app.find(name).trigger('click')
     }
     await flushPromises()
+    await vi.dynamicImportSettled()
     expect(stack.stackLength()).toBe(1)
+    expect(vi.mocked(showToast).mock.calls.map(([options]) => (options as { message: string }).message)).toEqual([REFUSED_LINK_TEXT, REFUSED_ROUTE_TEXT, NOT_BUILT_TEXT])
+  })
+})
+
+describe('openRoute', () => {
+  beforeEach(() => vi.mocked(showToast).mockClear())
+
+  it('pushes a built route with its query encoded by the router, or replaces the top page', () => {
+    const router = { push: vi.fn(() => Promise.resolve(true)), replace: vi.fn(() => Promise.resolve(true)) }
+    expect(openRoute(router, ROUTES.goodsList, { keywords: '茶 & 酒' })).toBe(true)
+    expect(openRoute(router, ROUTES.goodsSearch, {}, 'replace')).toBe(true)
+    expect(router.push).toHaveBeenCalledWith({ path: '/pages/goods/list', query: { keywords: '茶 & 酒' } })
+    expect(router.replace).toHaveBeenCalledWith({ path: '/pages/goods/search', query: {} })
+  })
+
+  it.each([
+    [ROUTES.orderList, NOT_BUILT_TEXT],
+    ['/pages/none/index', REFUSED_ROUTE_TEXT],
+  ])('toasts for %s instead of opening it', async (path, message) => {
+    const router = { push: vi.fn(), replace: vi.fn() }
+    expect(openRoute(router, path as typeof ROUTES.orderList)).toBe(false)
+    await vi.dynamicImportSettled()
+    expect(router.push).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls[0][0]).toMatchObject({ message })
   })
 })

@@ -1,10 +1,11 @@
-import { HOME_ROUTE } from '@/platform/routes'
-import { currentPageStack, resolveTarget } from '@/platform/page-stack'
+import { HOME_ROUTE, routeState } from '@/platform/routes'
+import { ROUTES, type AppRoute } from '@/platform/route-table'
+import { currentPageStack, resolveTarget, type RouteTarget } from '@/platform/page-stack'
 import { outsideNavigation } from '@/platform/navigation'
 import { toast } from './toast'
 
 /** The merchant home; like the home page it is opened by relaunching the app. */
-export const MERCH_HOME_ROUTE = '/pages/apps/merch/home'
+export const MERCH_HOME_ROUTE = ROUTES.merchHome
 
 /**
  * The link fields of a `DecorateLink` (a unit entry, a unit's params, a form's follow-up button):
@@ -23,9 +24,12 @@ export type LinkDecision =
   | { kind: 'none' }
   | { kind: 'route'; path: string; query: Record<string, string>; relaunch: boolean }
   | { kind: 'outside'; href: string }
-  | { kind: 'refused'; reason: 'scheme' | 'route' }
+  | { kind: 'refused'; reason: 'scheme' | 'route' | 'not-built' }
 
+/** A path that is no route of the app. */
 export const REFUSED_ROUTE_TEXT = '页面不存在'
+/** A route of the app whose page is not built yet. */
+export const NOT_BUILT_TEXT = '该功能暂未开放'
 export const REFUSED_LINK_TEXT = '暂不支持打开该链接'
 
 const OUTSIDE_PROTOCOLS = new Set(['http:', 'https:'])
@@ -39,7 +43,8 @@ function firstText(...values: unknown[]): string {
 function routeDecision(target: string, relaunchType: boolean, isRoute: (path: string) => boolean): LinkDecision {
   const resolved = resolveTarget(target)
   if (!resolved) return { kind: 'refused', reason: 'scheme' }
-  if (!isRoute(resolved.path)) return { kind: 'refused', reason: 'route' }
+  const state = routeState(resolved.path, isRoute)
+  if (state !== 'built') return { kind: 'refused', reason: state === 'not-built' ? 'not-built' : 'route' }
   const relaunch = relaunchType || resolved.path === HOME_ROUTE || resolved.path === MERCH_HOME_ROUTE
   return { kind: 'route', path: resolved.path, query: resolved.query, relaunch }
 }
@@ -94,10 +99,44 @@ export async function navigate(arg: { params?: unknown } | null | undefined): Pr
     } else if (decision.kind === 'outside') {
       outsideNavigation().open(decision.href)
     } else if (decision.kind === 'refused') {
-      toast(decision.reason === 'route' ? REFUSED_ROUTE_TEXT : REFUSED_LINK_TEXT)
+      toast(refusalText(decision.reason))
     }
   } catch (error) {
     console.error('[navigate]', error)
   }
   return decision
+}
+
+/** The toast for a refused link: not built yet, no route of the app, or an address we never follow. */
+export function refusalText(reason: 'scheme' | 'route' | 'not-built'): string {
+  return reason === 'not-built' ? NOT_BUILT_TEXT : reason === 'route' ? REFUSED_ROUTE_TEXT : REFUSED_LINK_TEXT
+}
+
+/** What `openRoute` moves with: a page's `$Router`, or the page stack itself. */
+export interface RouteOpener {
+  push(target: RouteTarget): Promise<unknown>
+  replace(target: RouteTarget): Promise<unknown>
+}
+
+/**
+ * Opens a route of the table on top (or in place of the top page with `replace`). The query is a
+ * record, so the router encodes every value. A route whose page is not built yet toasts
+ * "该功能暂未开放" and a path that is no route of the app "页面不存在": a tap is never silent.
+ * True when the page is being opened.
+ * @example openRoute(this.$Router, ROUTES.goodsList, { keywords: word })
+ */
+export function openRoute(
+  router: RouteOpener | null | undefined,
+  path: AppRoute,
+  query: Record<string, unknown> = {},
+  how: 'push' | 'replace' = 'push',
+): boolean {
+  const opener = router ?? currentPageStack()
+  const state = routeState(path)
+  if (state !== 'built' || !opener) {
+    toast(refusalText(state === 'unknown' ? 'route' : 'not-built'))
+    return false
+  }
+  void Promise.resolve(opener[how]({ path, query })).catch((error: unknown) => console.error('[openRoute]', error))
+  return true
 }

@@ -1,5 +1,6 @@
 import promptConfig from '@/config/privacy-prompt.json'
 import { readJson, writeJson, storage } from './storage'
+import { ROUTES } from './route-table'
 
 /** One step of the privacy prompt: the message holds `{register}` and `{privacy}` where the links go. */
 export interface PrivacyStep {
@@ -37,7 +38,7 @@ export const privacyPrompt: PrivacyPromptConfig = promptConfig
 export const CONSENT_KEY = 'privacyConsent'
 
 /** The route that opens from the prompt's links; it is readable before consent. */
-export const AGREEMENT_ROUTE = '/pages/account/agreement'
+export const AGREEMENT_ROUTE = ROUTES.agreement
 
 export interface PromptEnvironment {
   /** The build setting VITE_PRIVACY_PROMPT: "on" or "off" forces the prompt, anything else follows the platform. */

@@ -1,9 +1,10 @@
 import type { RouteRecordRaw } from 'vue-router'
+import { NOT_BUILT_ROUTES, ROUTES } from './route-table'
 
 /** Every page file under src/pages is a route of the same path: pages/order/list.vue → /pages/order/list. */
 const pageFiles = import.meta.glob('../pages/**/*.vue')
 
-export const HOME_ROUTE = '/pages/index/index'
+export const HOME_ROUTE = ROUTES.home
 
 /** The route of one page file, or null for files that are not pages (components beside a page). */
 export function routePathOf(file: string): string | null {
@@ -29,8 +30,26 @@ export const pageRoutes: RouteRecordRaw[] = Object.entries(pageFiles).flatMap(([
   return path ? [{ path, name: path, component: inNextTask(load) } as RouteRecordRaw] : []
 })
 
+function barePath(path: string): string {
+  return '/' + path.replace(/^\/+/, '').split(/[?#]/)[0].replace(/\/+$/, '')
+}
+
 /** True when the path names a page of the app. */
 export function isAppRoute(path: string): boolean {
-  const bare = '/' + path.replace(/^\/+/, '').split(/[?#]/)[0]
+  const bare = barePath(path)
   return pageRoutes.some((route) => route.path === bare)
+}
+
+const notBuilt = new Set(NOT_BUILT_ROUTES)
+
+/**
+ * Whether a path is a page of the app ('built'), a route of the app whose page is not built yet
+ * ('not-built'), or no route of the app at all ('unknown'). `isBuilt` is the router's own test
+ * where a page stack is at hand.
+ * @example routeState('/pages/cart/index') // 'not-built' until the cart page lands
+ */
+export function routeState(path: string, isBuilt: (path: string) => boolean = isAppRoute): 'built' | 'not-built' | 'unknown' {
+  const bare = barePath(path)
+  if (isBuilt(bare)) return 'built'
+  return notBuilt.has(bare) ? 'not-built' : 'unknown'
 }

@@ -1,5 +1,6 @@
 import type { ApiReply } from '@/api/reply'
 import { form } from '@/util'
+import { ROUTES } from '@/platform/route-table'
 
 /** A link of the agreement line beside the check box. */
 export interface AgreementLink {
@@ -12,7 +13,7 @@ export const defaultAgreement: AgreementLink[] = [
   { type: 'privacy', title: '《隐私政策》' },
 ]
 
-export const AGREEMENT_PAGE = '/pages/account/agreement'
+export const AGREEMENT_PAGE = ROUTES.agreement
 
 /** The agreement links from the login settings; the two standard documents when none are usable. */
 export function agreementLinks(value: unknown): AgreementLink[] {

@@ -2,6 +2,8 @@ import { defineComponent, type PropType } from 'vue'
 import { api } from '@/api'
 import { isOk, type ApiReply } from '@/api/reply'
 import { urls } from '@/util'
+import { openRoute } from '@/frame/navigate'
+import { ROUTES } from '@/platform/route-table'
 import { AGREEMENT_PAGE, failureText, mobileProblem, NEED_AGREEMENT, type AgreementLink } from './account-form'
 
 export type LoginWay = 'password' | 'code'
@@ -38,6 +40,9 @@ export const loginFormMixin = defineComponent({
     }
   },
   computed: {
+    accountRoutes(): { forget: string; register: string } {
+      return { forget: ROUTES.forget, register: ROUTES.register }
+    },
     isRegister(): boolean {
       return this.type === 'register'
     },
@@ -122,8 +127,9 @@ export const loginFormMixin = defineComponent({
     openAgreement(type: string) {
       void this.$Router?.push({ path: AGREEMENT_PAGE, query: { type } })
     },
-    openPage(path: string) {
-      void this.$Router?.push({ path })
+    /** The account pages beside the form: "forget" or "register". */
+    openAccountPage(name: 'forget' | 'register') {
+      openRoute(this.$Router, ROUTES[name])
     },
   },
 })

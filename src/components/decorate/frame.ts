@@ -3,10 +3,7 @@
  * static pictures. Kept in one place so the units stay the same when the frame's own helpers
  * take over: a component that has the frame's `navigate` (installed on every page) uses it.
  */
-import type { Router } from 'vue-router'
 import { urls } from '@/util'
-import { isAppRoute } from '@/platform/routes'
-import { currentPageStack } from '@/platform/page-stack'
 import { navigate as frameNavigate } from '@/frame/navigate'
 import { text } from './normalise'
 import { cnyExchanger, getStaticSrcUrlFromH5, imageUrl } from '@/frame/filters'
@@ -18,10 +15,9 @@ import type { DecorateLink } from './types'
 
 type FrameNavigate = (arg: { params: DecorateLink }) => unknown
 
-/** What these helpers read of a component: the frame's `navigate`, the router and the route. */
+/** What these helpers read of a component: the frame's `navigate` and the route. */
 interface FrameHost {
   navigate?: FrameNavigate
-  $router?: Router
   $route?: { path?: string; query?: Record<string, unknown> }
 }
 
@@ -43,17 +39,6 @@ export function followLink(component: object, link: DecorateLink | null | undefi
     return
   }
   void frameNavigate({ params: link })
-}
-
-/** Opens an app route on the page stack (the router where there is no stack); unknown routes are ignored. */
-export function openRoute(component: object, path: string, query: Record<string, string>): void {
-  if (!isAppRoute(path)) return
-  const stack = currentPageStack()
-  if (stack) {
-    void Promise.resolve(stack.push({ path, query })).catch(() => {})
-    return
-  }
-  void (component as FrameHost).$router?.push({ path, query }).catch(() => {})
 }
 
 /** The full address of an attachment path (the frame's `media`): '' for an empty path. */

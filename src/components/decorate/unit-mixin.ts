@@ -3,6 +3,7 @@ import { list, record, text } from './normalise'
 import { followLink, media } from './frame'
 import { lookClass, styleFilter } from './style'
 import type { DecorateLink, Loose } from './types'
+import { ROUTES } from '@/platform/route-table'
 
 /**
  * What every unit component shares: the prop `item` (one DecorateUnit; read defensively, so a
@@ -10,7 +11,7 @@ import type { DecorateLink, Loose } from './types'
  * class of `newStyle`, and `go`, which hands a tapped entry or the unit's params to `navigate`.
  */
 /** The goods detail route that goods entries without a link of their own open. */
-export const GOODS_DETAIL_ROUTE = '/pages/goods/detail/index'
+export const GOODS_DETAIL_ROUTE = ROUTES.goodsDetail
 
 export const tplUnitMixin = defineComponent({
   props: {

@@ -1,7 +1,9 @@
 import type { Router } from 'vue-router'
 import { currentPageStack } from '@/platform/page-stack'
 
-export const HOME_PATH = '/pages/index/index'
+import { ROUTES } from '@/platform/route-table'
+
+export const HOME_PATH = ROUTES.home
 
 /** What the immersive header's back icon needs of the page stack. */
 export interface BackNavigator {

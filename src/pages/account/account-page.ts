@@ -7,11 +7,12 @@ import type { CaptchaState } from '@/components/account/BindInputCode.vue'
 import { basePageMixin, extraPageMixin } from '@/frame/mixins'
 import { currentPageStack } from '@/platform/page-stack'
 import { HOME_ROUTE } from '@/platform/routes'
+import { ROUTES } from '@/platform/route-table'
 import type { Rec } from '@/store/state'
 
-export const LOGIN_ROUTE = '/pages/account/login'
-export const REGISTER_ROUTE = '/pages/account/register'
-const ACCOUNT_ROUTES = new Set([LOGIN_ROUTE, REGISTER_ROUTE, '/pages/account/forget'])
+export const LOGIN_ROUTE = ROUTES.login
+export const REGISTER_ROUTE = ROUTES.register
+const ACCOUNT_ROUTES = new Set<string>([LOGIN_ROUTE, REGISTER_ROUTE, ROUTES.forget])
 
 const recordOr = (value: unknown): Rec => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {})
 const textOr = (value: unknown, fallback = ''): string => (typeof value === 'string' && value ? value : fallback)

@@ -6,6 +6,7 @@ import { normalisePageRecord, num, on, record, text } from '@/components/decorat
 import type { DecorateCommon, DecorateUnit } from '@/components/decorate/types'
 import { closedShopCodes } from '@/api/codes'
 import type { ApiReply } from '@/api/reply'
+import { ROUTES } from '@/platform/route-table'
 import { opacityColourOf } from './decorated-header'
 
 export interface DecoratedPageState {
@@ -46,5 +47,5 @@ export const isClosedReply = (reply: ApiReply): boolean => closedShopCodes.inclu
 /** The route of the closed-shop page for a refused page, so that a refresh can lead back. */
 export function closedRoute(fullPath: string): string {
   const back = fullPath && fullPath.startsWith('/pages/') ? `?redirect=${encodeURIComponent(fullPath)}` : ''
-  return `/pages/custom/closed${back}`
+  return `${ROUTES.shopClosed}${back}`
 }

@@ -1,31 +1,6 @@
 import { toast } from '@/frame/toast'
-import type { RouteTarget } from '@/platform/page-stack'
-import { isAppRoute } from '@/platform/routes'
 
 export { toast }
-
-/** What the pages navigate with: the frame's `$Router`. */
-export interface PageRouter {
-  push(target: RouteTarget): Promise<unknown>
-  replace(target: RouteTarget): Promise<unknown>
-}
-
-export const NOT_OPEN_MESSAGE = '该功能暂未开放'
-
-/**
- * Opens an app page on top of the current one. The query is a record, so the router encodes every
- * value (search words with "&" or "#" stay one value). A route the app does not have is not
- * followed: the member gets a message instead of a blank page.
- * @example openPage(this.$Router, '/pages/goods/list', { keywords: word })
- */
-export function openPage(router: PageRouter | undefined, path: string, query: Record<string, string> = {}): boolean {
-  if (!router || !isAppRoute(path)) {
-    toast(NOT_OPEN_MESSAGE)
-    return false
-  }
-  void router.push({ path, query })
-  return true
-}
 
 /** Texts out of a list that should hold texts (or records naming one); other entries are dropped. */
 export function textList(value: unknown, ...keys: string[]): string[] {

@@ -8,7 +8,10 @@ import SearchPage, { GOODS_RESULTS, HOTEL_RESULTS } from './search.vue'
 
 // The results pages belong to others; here the route table says which ones exist.
 const known = new Set<string>([GOODS_RESULTS])
-vi.mock('@/platform/routes', () => ({ isAppRoute: (path: string) => known.has(path) }))
+vi.mock('@/platform/routes', async (original) => ({
+  ...(await original<typeof import('@/platform/routes')>()),
+  routeState: (path: string) => (known.has(path) ? 'built' : 'not-built'),
+}))
 const toasts: string[] = []
 vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(message) }))
 

@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import TplGroups, { GROUP_DETAIL_ROUTE, groupsPrice, groupsSoldCount } from './TplGroups.vue'
 import { mountUnit } from '../test-helpers'
 import * as routes from '@/platform/routes'
+import { showToast } from 'vant'
+
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
 const goods = (extra: Record<string, unknown> = {}) => ({
   id: 11,
@@ -85,12 +88,22 @@ describe('TplGroups', () => {
   })
 
   it('opens the group-buying detail for the tapped goods, also before the start, not through navigate', async () => {
-    vi.spyOn(routes, 'isAppRoute').mockReturnValue(true)
+    const built = vi.spyOn(routes, 'routeState').mockReturnValue('built')
     const push = vi.fn(() => Promise.resolve())
-    const { wrapper, navigate } = mountUnit(TplGroups, { id: 'groups', style: { style: 'style1' }, data: [null, goods({ is_start: 0 })] })
-    ;(wrapper.vm as unknown as { $router: unknown }).$router = { push }
+    const { wrapper, navigate } = mountUnit(TplGroups, { id: 'groups', style: { style: 'style1' }, data: [null, goods({ is_start: 0 })] }, {}, { $Router: { push, replace: push } })
     await wrapper.get('.qo-group-col').trigger('click')
     expect(navigate).not.toHaveBeenCalled()
     expect(push).toHaveBeenCalledWith({ path: GROUP_DETAIL_ROUTE, query: { goods_id: '11' } })
+    built.mockRestore()
+  })
+
+  it('says "该功能暂未开放" for a tap while the group-buying pages are not built', async () => {
+    vi.mocked(showToast).mockClear()
+    const push = vi.fn(() => Promise.resolve())
+    const { wrapper } = mountUnit(TplGroups, { id: 'groups', style: { style: 'style1' }, data: [goods()] }, {}, { $Router: { push, replace: push } })
+    await wrapper.get('.qo-group-col').trigger('click')
+    await vi.dynamicImportSettled()
+    expect(push).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls[0][0]).toMatchObject({ message: '该功能暂未开放' })
   })
 })

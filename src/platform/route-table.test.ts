@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { NOT_BUILT_ROUTES, ROUTES } from './route-table'
+import { isAppRoute, routeState } from './routes'
+
+describe('route table', () => {
+  it.each(Object.entries(ROUTES))('%s (%s) is a page file or stands on the list of routes not built yet', (_name, path) => {
+    expect(isAppRoute(path) || NOT_BUILT_ROUTES.includes(path)).toBe(true)
+  })
+
+  it('lists no built route as not built yet (take its line out when its page lands)', () => {
+    expect(NOT_BUILT_ROUTES.filter((path) => isAppRoute(path))).toEqual([])
+  })
+
+  it('lists each route once, written as a route', () => {
+    expect(new Set(NOT_BUILT_ROUTES).size).toBe(NOT_BUILT_ROUTES.length)
+    for (const path of NOT_BUILT_ROUTES) expect(path).toMatch(/^\/pages\/[\w/-]+[\w]$/)
+  })
+
+  it.each([
+    ['/pages/goods/detail/index', 'built'],
+    ['pages/goods/detail/index?goods_id=8', 'built'],
+    ['/pages/order/list/', 'not-built'],
+    ['/pages/order/none', 'unknown'],
+    ['/pages/goods/Detail', 'unknown'],
+  ])('calls %s %s', (path, state) => {
+    expect(routeState(path)).toBe(state)
+  })
+})
