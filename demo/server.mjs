@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createState } from './state.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-const dist = path.resolve(here, '../dist')
+const builtApp = path.resolve(here, '../dist')
 const attachments = path.resolve(here, 'attachments')
 
 export const API_PREFIX = '/api/'
@@ -84,12 +84,53 @@ function inside(root, requestPath) {
   return file === root || file.startsWith(root + path.sep) ? file : null
 }
 
-async function serveFile(res, file, cache) {
+/** The precompressed copies the build writes beside a file (build/precompress.ts), best first. */
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+]
+
+/** The encodings a request accepts, from its Accept-Encoding header (a q of 0 refuses one). */
+export function acceptedEncodings(header = '') {
+  const accepted = new Set()
+  for (const part of String(header).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find(Boolean)
+    if (name && !(q && Number(q[1]) === 0)) accepted.add(name)
+  }
+  return accepted
+}
+
+async function isFile(file) {
   try {
-    const info = await stat(file)
-    if (!info.isFile()) return false
-    const body = await readFile(file)
-    send(res, 200, body, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache })
+    return (await stat(file)).isFile()
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Sends a file, or its precompressed copy when the browser accepts that encoding, as a static host
+ * in front of the app would. `req` is left out for files that have no such copies.
+ */
+async function serveFile(res, file, cache, req = null) {
+  if (!(await isFile(file))) return false
+  let sent = file
+  const headers = { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache }
+  if (req) {
+    headers.Vary = 'Accept-Encoding'
+    const accepted = acceptedEncodings(req.headers['accept-encoding'])
+    for (const [encoding, suffix] of ENCODINGS) {
+      if (accepted.has(encoding) && (await isFile(file + suffix))) {
+        sent = file + suffix
+        headers['Content-Encoding'] = encoding
+        break
+      }
+    }
+  }
+  try {
+    const body = await readFile(sent)
+    send(res, 200, req?.method === 'HEAD' ? '' : body, { ...headers, 'Content-Length': String(body.length) })
     return true
   } catch {
     return false
@@ -138,7 +179,8 @@ export async function createDemoApi({ log = console.log } = {}) {
   return { routes, state, call }
 }
 
-export async function createServer({ log = console.log } = {}) {
+/** `dist` is the built app's folder; tests pass one of their own. */
+export async function createServer({ log = console.log, dist = builtApp } = {}) {
   const demo = await createDemoApi({ log })
   const { state } = demo
 
@@ -185,10 +227,11 @@ export async function createServer({ log = console.log } = {}) {
       const hidden = url.pathname.split('/').some((segment) => segment.startsWith('.'))
       const file = hidden ? null : inside(dist, url.pathname)
       const isAsset = url.pathname.startsWith('/assets/')
-      if (file && url.pathname !== '/' && (await serveFile(res, file, isAsset ? 'public, max-age=31536000, immutable' : 'no-cache'))) return
+      // Files under assets/ carry a hash of their content in their names: they never change.
+      if (file && url.pathname !== '/' && (await serveFile(res, file, isAsset ? 'public, max-age=31536000, immutable' : 'no-cache', req))) return
       // Every route of the app (and the root) falls back to the app itself.
       if (!path.extname(url.pathname) || url.pathname.startsWith('/pages/')) {
-        if (await serveFile(res, path.join(dist, 'index.html'), 'no-cache')) return
+        if (await serveFile(res, path.join(dist, 'index.html'), 'no-cache', req)) return
         return send(res, 503, 'The app is not built yet: run npm run build.')
       }
       // Browsers ask for an icon on their own; the app has none, so answer without a 404 in the console.
@@ -207,7 +250,7 @@ const isMain = process.argv[1] && pathToFileURL(process.argv[1]).href === import
 if (isMain) {
   const host = process.env.HOST || '127.0.0.1'
   const port = Number(process.env.PORT || 8780)
-  if (!existsSync(path.join(dist, 'index.html'))) console.warn('dist/index.html is missing: run npm run build first')
+  if (!existsSync(path.join(builtApp, 'index.html'))) console.warn('dist/index.html is missing: run npm run build first')
   const { server } = await createServer()
   server.listen(port, host, () => {
     const address = server.address()

@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
+import { get as httpGet, type IncomingHttpHeaders, type Server } from 'node:http'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { precompressFolder } from '../build/precompress'
 
 interface DemoServer {
   server: Server
@@ -9,7 +14,7 @@ interface DemoServer {
 }
 
 // Plain JavaScript, loaded through Vite so that it needs no declaration file.
-const load = Object.values(import.meta.glob<{ createServer(options?: { log?: () => void }): Promise<DemoServer> }>('./server.mjs'))[0]
+const load = Object.values(import.meta.glob<{ createServer(options?: { log?: () => void; dist?: string }): Promise<DemoServer> }>('./server.mjs'))[0]
 
 let demo: DemoServer
 let base = ''
@@ -72,5 +77,70 @@ describe('demo server', () => {
 
   it('refuses to change anything but the API', async () => {
     expect((await fetch(`${base}/pages/index/index`, { method: 'DELETE' })).status).toBe(405)
+  })
+})
+
+describe('demo server, built files', () => {
+  let folder = ''
+  let built: DemoServer
+  let origin = ''
+  const script = `export const words = ${JSON.stringify('商品'.repeat(400))}\n`
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(tmpdir(), 'demo-dist-'))
+    mkdirSync(path.join(folder, 'assets'))
+    writeFileSync(path.join(folder, 'index.html'), `<!doctype html><title>店</title>${'<div></div>'.repeat(100)}`)
+    writeFileSync(path.join(folder, 'assets/app-1a2b3c.js'), script)
+    writeFileSync(path.join(folder, 'assets/tiny-1a2b3c.js'), 'export {}\n')
+    precompressFolder(folder)
+    built = await (await load()).createServer({ log: () => {}, dist: folder })
+    await new Promise<void>((resolve) => built.server.listen(0, '127.0.0.1', resolve))
+    origin = `http://127.0.0.1:${(built.server.address() as AddressInfo).port}`
+  })
+  afterAll(async () => {
+    await new Promise<void>((resolve) => built.server.close(() => resolve()))
+    rmSync(folder, { recursive: true, force: true })
+  })
+
+  /** One GET with the given Accept-Encoding, the body left as sent. */
+  function get(route: string, acceptEncoding?: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }
+      httpGet(origin + route, { headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => chunks.push(chunk))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+      }).on('error', reject)
+    })
+  }
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=1', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('sends a script to a browser accepting %s encoded as %s', async (accept, encoding) => {
+    const response = await get('/assets/app-1a2b3c.js', accept)
+    expect(response.status).toBe(200)
+    expect(response.headers['content-encoding']).toBe(encoding)
+    expect(response.headers.vary).toBe('Accept-Encoding')
+    const body = encoding === 'br' ? brotliDecompressSync(response.body) : encoding === 'gzip' ? gunzipSync(response.body) : response.body
+    expect(body.toString('utf8')).toBe(script)
+    if (encoding) expect(response.body.length).toBeLessThan(Buffer.byteLength(script) / 4)
+  })
+
+  it('keeps hashed files for a year and asks again for the page', async () => {
+    expect((await get('/assets/app-1a2b3c.js', 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const page = await get('/pages/goods/detail?id=1', 'br')
+    expect(page.headers['content-encoding']).toBe('br')
+    expect(page.headers['cache-control']).toBe('no-cache')
+    expect(brotliDecompressSync(page.body).toString('utf8')).toContain('<title>店</title>')
+  })
+
+  it('sends a file too small to gain from compression as it is', async () => {
+    const response = await get('/assets/tiny-1a2b3c.js', 'br, gzip')
+    expect(response.headers['content-encoding']).toBeUndefined()
+    expect(response.body.toString('utf8')).toBe('export {}\n')
   })
 })
