@@ -30,6 +30,18 @@ describe('toast', () => {
     expect(vi.mocked(showToast).mock.calls[0][0]).not.toHaveProperty('type', 'html')
   })
 
+  it('loads its code with the first toast and keeps the order of toasts asked for meanwhile', async () => {
+    vi.resetModules()
+    const fresh = await import('./toast')
+    const vant = await import('vant')
+    fresh.toast('第一条')
+    fresh.toast('第二条')
+    expect(vant.showToast).not.toHaveBeenCalled()
+    await fresh.loadToast()
+    fresh.toast('第三条')
+    expect(vi.mocked(vant.showToast).mock.calls.map(([options]) => (options as { message: string }).message)).toEqual(['第一条', '第二条', '第三条'])
+  })
+
   it('stands above the dialogs and the login modal', () => {
     toast('请输入手机号')
     // Message sits at 10002, the login modal at 10010.

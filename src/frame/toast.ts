@@ -1,23 +1,34 @@
-import { setToastDefaultOptions, showToast } from 'vant'
-// A text toast's styles only: the whole 'vant/es/toast/style' brings the icon font (25 KB) into
-// the first screen for success and fail icons that the frame's toasts never show.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
 import { currentPageStack } from '@/platform/page-stack'
+import { TOAST_DURATION, TOAST_Z_INDEX } from './toast-options'
 
-/** How long a toast stays, in ms. */
-export const TOAST_DURATION = 2000
+export { TOAST_DURATION, TOAST_Z_INDEX }
+
+type VantToast = typeof import('./vant-toast')
 
 /**
- * Toasts stand above every cover: Message (10002), the login modal (10010) and the other
- * dialogs sit at 10000 and up, while Vant would start its toasts near 2000.
+ * Vant's toast (its popup, overlay and their styles) loads with the first toast, not with the
+ * first screen, which shows none. Once loaded, toasts show at once and in the order asked for.
  */
-export const TOAST_Z_INDEX = 30000
+let loaded: VantToast | null = null
+let loading: Promise<VantToast> | null = null
 
-// Also for toasts that pages show through Vant themselves.
-setToastDefaultOptions({ zIndex: TOAST_Z_INDEX })
+/** Loads the toast's code now; tests that read a toast at once call it first. */
+export function loadToast(): Promise<VantToast> {
+  loading ??= import('./vant-toast').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      // A failed download (the connection dropped) tries again with the next toast.
+      loading = null
+      throw error
+    },
+  )
+  return loading
+}
+
+function withToast(show: (toasts: VantToast) => void): void {
+  if (loaded) return show(loaded)
+  loadToast().then(show, () => {})
+}
 
 /** The text a value shows as; '' for values that have none. */
 export function toastText(message: unknown): string {
@@ -33,7 +44,7 @@ export function toastText(message: unknown): string {
 export function toast(message: unknown, duration: number = TOAST_DURATION): void {
   const text = toastText(message)
   if (!text) return
-  showToast({ message: text, duration, zIndex: TOAST_Z_INDEX, wordBreak: 'break-word' })
+  withToast(({ showToast }) => showToast({ message: text, duration, zIndex: TOAST_Z_INDEX, wordBreak: 'break-word' }))
 }
 
 export interface ToastAndBackOptions {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
@@ -10,9 +10,12 @@ import BindInputPassword from './BindInputPassword.vue'
 import StyleOne from './StyleOne.vue'
 import { agreementLinks, defaultAgreement, maskedMobile, passwordProblem } from './account-form'
 import { logOut } from './account-session'
+import { loadToast } from '@/frame/toast'
 
 const toasts: string[] = []
 vi.mock('vant', async (original) => ({ ...(await original<object>()), showToast: (o: { message: string }) => void toasts.push(o.message) }))
+// Toasts are read at once: load the toast's code before the first one.
+beforeAll(() => loadToast())
 
 const server = useMockServer()
 

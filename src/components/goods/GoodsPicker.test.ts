@@ -1,4 +1,4 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { beforeAll, describe, expect, it, vi, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
@@ -7,6 +7,7 @@ import { mutationNames } from '@/store/mutation-names'
 import { wireRequests } from '@/store/start-up'
 import GoodsPicker from './GoodsPicker.vue'
 import type { GoodsRecord } from './goods-record'
+import { loadToast } from '@/frame/toast'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('vant', async (importOriginal) => ({
@@ -15,6 +16,8 @@ vi.mock('vant', async (importOriginal) => ({
     toasts.push(typeof options === 'string' ? options : options.message)
   },
 }))
+// Toasts are read at once: load the toast's code before the first one.
+beforeAll(() => loadToast())
 
 /** A T-shirt: two colours × two sizes; black S is out of stock, white M has 2 left. */
 function shirt(extra: Partial<GoodsRecord> = {}): GoodsRecord {

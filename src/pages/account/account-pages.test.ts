@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Plugin } from 'vue'
 import { http, HttpResponse } from 'msw'
@@ -20,9 +20,12 @@ import Login from './login.vue'
 import Register from './register.vue'
 import Forget from './forget.vue'
 import Agreement from './agreement.vue'
+import { loadToast } from '@/frame/toast'
 
 const toasts: string[] = []
 vi.mock('vant', async (original) => ({ ...(await original<object>()), showToast: (o: { message: string }) => void toasts.push(o.message) }))
+// Toasts are read at once: load the toast's code before the first one.
+beforeAll(() => loadToast())
 
 const CODE: string = demoConfig.smsCode
 const member = demoMembers[0] as { id: number; mobile: string; password: string }
