@@ -1,8 +1,12 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { NOT_BUILT_ROUTES, ROUTES } from './route-table'
 
-/** Every page file under src/pages is a route of the same path: pages/order/list.vue → /pages/order/list. */
-const pageFiles = import.meta.glob('../pages/**/*.vue')
+/**
+ * Every page file under src/pages is a route of the same path: pages/order/list.vue → /pages/order/list.
+ * Capitalised files are components kept beside their page: left out here, they are no entries of
+ * their own in the build and load with the page that imports them.
+ */
+const pageFiles = import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue', '!../pages/**/[A-Z]*/**'])
 
 export const HOME_ROUTE = ROUTES.home
 
