@@ -81,3 +81,15 @@ describe('media: upload', () => {
     expect(mediaService()).toBe(webMedia)
   })
 })
+
+describe('media: picking', () => {
+  it('hands back every chosen picture, also beyond the room left, so that the caller can say so', async () => {
+    const picked = webMedia.pickImages({ count: 2 })
+    const input = document.body.querySelector('input[type=file]') as HTMLInputElement
+    const files = [1, 2, 3].map(() => picture(PNG, 'image/png'))
+    Object.defineProperty(input, 'files', { value: files })
+    input.dispatchEvent(new Event('change'))
+    expect(await picked).toHaveLength(3)
+    expect(document.body.querySelector('input[type=file]')).toBeNull()
+  })
+})

@@ -33,7 +33,10 @@ export interface PickImagesOptions {
 export type UploadResult = { ok: true; path: string } | { ok: false; message: string }
 
 export interface MediaService {
-  /** Lets the member choose pictures; resolves with none when the member cancels. */
+  /**
+   * Lets the member choose pictures (`count` is the room left); resolves with none when the member
+   * cancels. It may hand back more than `count`: the caller keeps what fits and says so.
+   */
   pickImages(options: PickImagesOptions): Promise<Blob[]>
   /** Why this picture cannot be sent (a message for the member), or null when it may. */
   checkImage(file: Blob): Promise<string | null>
@@ -95,7 +98,8 @@ function pickWithFileInput({ count }: PickImagesOptions): Promise<Blob[]> {
       if (done) return
       done = true
       input.remove()
-      resolve(files.slice(0, count))
+      // Every chosen file goes back: the caller keeps what fits and tells the member about the rest.
+      resolve(files)
     }
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
     input.addEventListener('cancel', () => finish([]))

@@ -36,6 +36,30 @@ describe('review list page', () => {
     expect(wrapper.text()).toContain('评价(12)')
   })
 
+  it('filters by a tag within the tab that stays marked as chosen', async () => {
+    const asked: URLSearchParams[] = []
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('comment/list')) asked.push(new URL(request.url).searchParams)
+    })
+    const { wrapper } = await open({ goods_id: '1' })
+    const tabNamed = (name: string) => wrapper.findAll('.tab:not(.is-tag)').find((tab) => tab.text().startsWith(name))!
+    await tabNamed('好评').trigger('click')
+    await flushPromises()
+    const tag = wrapper.findAll('.tab.is-tag')[0]
+    await tag.trigger('click')
+    await flushPromises()
+    expect(tabNamed('好评').classes()).toContain('is-active')
+    expect(wrapper.find('.tab.is-tag').classes()).toContain('is-active')
+    const last = asked[asked.length - 1]
+    expect([last.get('type'), last.get('tag')]).toEqual(['good', tag.text().replace(/\(\d+\)$/, '')])
+    // Tapping the tag again lets it go and keeps the tab.
+    await wrapper.findAll('.tab.is-tag')[0].trigger('click')
+    await flushPromises()
+    expect(asked[asked.length - 1].get('tag')).toBeNull()
+    expect(tabNamed('好评').classes()).toContain('is-active')
+    server.events.removeAllListeners()
+  })
+
   it('draws every item of a hotel list with source "hotel"', async () => {
     const { wrapper } = await open({ hotel_id: '1' })
     const items = wrapper.findAllComponents(CommentListItem)
