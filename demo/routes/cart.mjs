@@ -21,6 +21,8 @@ export const routes = {
     if (!member) return needLogin()
     const record = findGoods(params.goods_id)
     if (!record || record.goods_hide) return fail('商品不存在或已下架', 1)
+    // A presale goods is paid by deposit and balance, never as an ordinary cart line.
+    if (record.is_presell) return fail('预售商品请在商品详情页支付定金购买', 1)
     const total = Number(params.total)
     if (!Number.isInteger(total) || total < 1) return fail('购买数量不正确', 1)
     let option = null

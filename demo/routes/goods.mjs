@@ -36,6 +36,7 @@ export function listEntry(record) {
     price_text: record.price_text,
     activity_info: record.activity_info,
     has_option: record.has_option,
+    is_presell: record.is_presell ?? 0,
     selectable_options: record.selectable_options,
     type: record.type,
     category_id: record.category_id,

@@ -18,6 +18,16 @@ async function demo() {
 }
 
 describe('demo goods routes', () => {
+  it('marks presale goods in lists and refuses them as an ordinary cart line', async () => {
+    const { call } = await demo()
+    const list = (await call('GET', 'shop/goods/list', { ids: '45,1' })).list as { id: number; is_presell: number }[]
+    expect(Object.fromEntries(list.map((g) => [g.id, g.is_presell]))).toEqual({ 45: 1, 1: 0 })
+    const refused = await call('POST', 'shop/cart/add', { goods_id: 45, total: 1 })
+    expect(refused.error).not.toBe(0)
+    expect(refused.message).toContain('预售')
+    expect((await call('POST', 'shop/cart/add', { goods_id: 2, total: 1 })).error).toBe(0)
+  })
+
   it('filters the list by keywords and category and pages it', async () => {
     const { call } = await demo()
     const all = await call('GET', 'shop/goods/list', { page: 1, pagesize: 20 })
