@@ -122,6 +122,33 @@ describe('GoodsPicker option choice', () => {
   })
 })
 
+describe('GoodsPicker member price and form', () => {
+  const chip = (wrapper: ReturnType<typeof mountPicker>['wrapper']) => wrapper.find('.goods-picker-chip:not(.is-commission)')
+
+  it('shows the member price of the chosen option, none for an option without one, the goods one before a choice', async () => {
+    const goods = shirt({ member_price: '55.00' })
+    goods.options![0].member_price = '52.00'
+    const { wrapper, value } = mountPicker({ goodsmsg: goods })
+    expect(chip(wrapper).text()).toBe('会员价￥55.00')
+    await value('白色').trigger('click')
+    await value('S').trigger('click')
+    expect(chip(wrapper).text()).toBe('会员价￥52.00')
+    await value('M').trigger('click')
+    expect(wrapper.find('.goods-picker-head .goods-price').text()).toBe('￥69')
+    expect(chip(wrapper).exists()).toBe(false)
+  })
+
+  it.each([
+    [{ diy_form: { title: '配送信息', fields: [{ key: 'time' }] } }, true],
+    [{ diy_form: {} }, false],
+    [{ diy_form: 'yes' }, false],
+    [{}, false],
+  ])('with %j notes the order form: %s', (extra, shown) => {
+    const { wrapper } = mountPicker({ goodsmsg: shirt(extra as Partial<GoodsRecord>) })
+    expect(wrapper.find('[data-test=picker-form-note]').exists()).toBe(shown)
+  })
+})
+
 describe('GoodsPicker stock limits and quantity bounds', () => {
   it('holds the quantity at the stock of the chosen option', async () => {
     const { wrapper, value, stepper } = mountPicker()
