@@ -18,9 +18,11 @@ export function categoryState(state) {
 }
 
 export const routes = {
-  'GET shop/goods/category/index': ({ state }) => {
+  'GET shop/goods/category/index': ({ state, member }) => {
     const settings = categoryState(state)
     return ok({
+      // The member's own flag: wholesalers see the wholesale mark on the goods.
+      is_wholesaler: member?.is_wholesaler ? 1 : 0,
       template: settings.template,
       template_settings: structuredClone(settings.template_settings),
       list: categoryTree.map(node),

@@ -29,6 +29,8 @@ export interface GoodsOption {
   stock: number | string
   price: PriceValue
   original_price?: number | string
+  /** The member's price of this option, when the shop gives one. */
+  member_price?: number | string
   thumb?: string
 }
 
@@ -250,9 +252,22 @@ export interface GoodsView {
   activityTag: string
   memberPrice: PriceParts | null
   hasOption: boolean
+  /** On presale: bought through its deposit on the detail, never put into the cart from a list. */
+  presell: boolean
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/** The goods entries of a list reply: entries that are not records (null, numbers, texts) are dropped. */
+export function goodsEntriesOf(list: unknown): GoodsRecord[] {
+  if (!Array.isArray(list)) return []
+  return list.filter((entry): entry is GoodsRecord => !!entry && typeof entry === 'object' && !Array.isArray(entry))
+}
+
+/** A presale goods (`is_presell` 1): its deposit and balance payment are bought on its detail. */
+export function isPresell(goods: GoodsRecord | null | undefined): boolean {
+  return !!goods && isFlagOn(goods.is_presell)
+}
 
 /** The view of one entry by the shared display rules. */
 export function goodsView(goods: GoodsRecord | null | undefined): GoodsView {
@@ -272,6 +287,7 @@ export function goodsView(goods: GoodsRecord | null | undefined): GoodsView {
     activityTag: activity ? textOf(activity.title) : '',
     memberPrice: member && (Number(member.int) > 0 || member.dec) ? member : null,
     hasOption: isFlagOn(record.has_option),
+    presell: isPresell(record),
   }
 }
 

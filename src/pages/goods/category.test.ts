@@ -161,3 +161,84 @@ describe('goods category page with goods (demo shop)', () => {
     expect(asked.at(-1)?.searchParams.get('category_id')).toBe('31')
   })
 })
+
+describe('goods category page: the goods column of layouts 4, 5 and 8', () => {
+  /** The goods request waits until `release` is called, so that the page can be seen meanwhile. */
+  function holdGoods(reply: Record<string, unknown>) {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get(apiAt('shop/goods/category/index'), () => HttpResponse.json({ error: 0, message: '', list: tree, template: 4, ...reply })),
+      http.get(apiAt('shop/goods/list'), async () => {
+        await held
+        return HttpResponse.json({ error: 0, message: '', ...reply.goods as object })
+      }),
+      http.get(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '', list: [], count: 0 })),
+    )
+    return () => release()
+  }
+
+  async function openHeld(template: number, goods: Record<string, unknown>, fields: Record<string, unknown> = {}) {
+    const release = holdGoods({ template, goods, ...fields })
+    const store = makeStore()
+    const push = vi.fn(() => Promise.resolve(true))
+    const wrapper = mount(CategoryPage, { global: { plugins: [store], mocks: { $Router: { push, replace: push } }, stubs: { TplFooter: true } } })
+    const loaded = (wrapper.vm as unknown as { onLoad(): Promise<void> }).onLoad()
+    await vi.waitFor(() => expect(wrapper.find('.category-goods').exists()).toBe(true))
+    return { wrapper, push, done: async () => (release(), await loaded, await flushPromises()) }
+  }
+
+  const goods = (id: number, more: Record<string, unknown> = {}) => ({ id, title: `商品${id}`, price: '9.90', stock: 5, ...more })
+
+  it.each([4, 5, 8])('layout %i says it is loading until the reply, never "暂无商品" before it, and ends with the end note', async (template) => {
+    const { wrapper, done } = await openHeld(template, { list: [goods(1), goods(2)], count: 2 })
+    expect(wrapper.find('.category-goods .qo-load-more').classes()).toContain('is-loading')
+    expect(wrapper.text()).not.toContain('暂无商品')
+    await done()
+    expect(wrapper.findAll('[data-test=category-goods]')).toHaveLength(2)
+    expect(wrapper.find('.category-goods .qo-load-more').classes()).toContain('is-end')
+  })
+
+  it('shows "暂无商品" once an empty reply has come', async () => {
+    const { wrapper, done } = await openHeld(4, { list: [], count: 0 })
+    await done()
+    expect(wrapper.text()).toContain('暂无商品')
+  })
+
+  it('skips entries that are not goods records and draws no empty text under goods of a reply without count', async () => {
+    const { wrapper, done } = await openHeld(4, { list: [null, 7, goods(1), 'x', goods(2)] })
+    await done()
+    expect(wrapper.findAll('[data-test=category-goods]').map((el) => el.find('.category-goods-title').text())).toEqual(['商品1', '商品2'])
+    expect(wrapper.text()).not.toContain('暂无商品')
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    [undefined, false],
+  ])('with the wholesaler flag %j shows the wholesale mark: %s', async (flag, shown) => {
+    const { wrapper, done } = await openHeld(4, { list: [goods(1)], count: 1 }, { is_wholesaler: flag })
+    await done()
+    expect(wrapper.find('.category-goods-wholesale').exists()).toBe(shown)
+  })
+
+  it('switches the goods between rows and two to a row', async () => {
+    const { wrapper, done } = await openHeld(5, { list: [goods(1), goods(2)], count: 2 })
+    await done()
+    expect(wrapper.find('.category-goods-list').classes()).not.toContain('is-grid')
+    await wrapper.find('[data-test=goods-layout]').trigger('click')
+    expect(wrapper.find('.category-goods-list').classes()).toContain('is-grid')
+    await wrapper.find('[data-test=goods-layout]').trigger('click')
+    expect(wrapper.find('.category-goods-list').classes()).not.toContain('is-grid')
+  })
+
+  it('opens the detail of a presale goods from its "+" instead of the picker', async () => {
+    const { wrapper, push, done } = await openHeld(8, { list: [goods(45, { is_presell: 1 }), goods(2)], count: 2 })
+    await done()
+    await wrapper.findAll('[data-test=add-cart]')[0].trigger('click')
+    await flushPromises()
+    expect(push).toHaveBeenCalledWith({ path: '/pages/goods/detail/index', query: { goods_id: '45' } })
+    expect(wrapper.findComponent({ name: 'GoodsPicker' }).exists()).toBe(false)
+  })
+})

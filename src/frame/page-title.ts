@@ -1,0 +1,29 @@
+/**
+ * The browser tab's title of the page on top. Pages with a fixed title are named here by route;
+ * every other page shows the app's own name (the one the built page starts with).
+ */
+export const PAGE_TITLES: Readonly<Record<string, string>> = {
+  '/pages/goods/list': '商品列表',
+  '/pages/goods/search': '搜索',
+  '/pages/goods/category': '商品分类',
+  '/pages/goods/detail/index': '商品详情',
+  '/pages/goods/comment/list': '商品评价',
+  '/pages/goods/comment/index': '发表评价',
+  '/pages/goods/comment/details': '评价详情',
+  '/pages/goods/comment/notComment': '待评价商品',
+  '/pages/goods/comment/result': '评价成功',
+}
+
+let appName: string | null = null
+
+/** The title a route shows. @example pageTitleOf('/pages/goods/list', '商城') // '商品列表' */
+export function pageTitleOf(path: string, fallback: string): string {
+  return PAGE_TITLES[path.split('?')[0]] ?? fallback
+}
+
+/** Sets the tab's title for the route now on top. */
+export function applyPageTitle(path: string): void {
+  if (typeof document === 'undefined') return
+  appName ??= document.title
+  document.title = pageTitleOf(path, appName)
+}
