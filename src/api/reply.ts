@@ -1,3 +1,4 @@
+import { flag } from '@/frame/values'
 /**
  * The reply envelope of every operation: `error` 0 is a success, anything else a failure whose
  * `message` is for the member. The operation's own fields stand beside them.
@@ -35,7 +36,7 @@ export function transportReply(transport: TransportFailure): TransportReply {
 
 /** True exactly when the reply is a success. */
 export function isOk(reply: ApiReply | null | undefined): boolean {
-  return !!reply && Number(reply.error) === 0 && reply.error !== null && (reply.error as unknown) !== ''
+  return !!reply && flag(reply.error, 0)
 }
 
 export function isTransportFailure(reply: ApiReply): reply is TransportReply {

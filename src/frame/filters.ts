@@ -4,7 +4,7 @@ import { urls } from '@/util'
 import { staticImage } from '@/components/kit/static-image'
 import type { RichNode } from '@/components/kit/rich-nodes'
 import type { RootState, Rec } from '@/store/state'
-import { isFlag } from './flags'
+import { flag } from './values'
 import { fenToYuan, multiplyFen, priceParts, toFen } from './money'
 import { ruleText } from './rule-text'
 import { themeColor } from './theme'
@@ -58,11 +58,11 @@ function pictureAddress(value: string): string {
  * without a fallback of its own it falls back to our default avatar. Other flags change nothing.
  * @example imageUrl(goods.thumb, '', 'shop/static/wxapp_images/defect/default.png')
  */
-export function imageUrl(value: unknown, flag?: unknown, fallback?: unknown): string {
-  const text = typeof value === 'string' ? value.trim() : ''
-  if (text) return pictureAddress(text)
+export function imageUrl(value: unknown, avatarFlag?: unknown, fallback?: unknown): string {
+  const path = typeof value === 'string' ? value.trim() : ''
+  if (path) return pictureAddress(path)
   if (typeof fallback === 'string' && fallback) return pictureAddress(fallback)
-  if (isFlag(flag, 1)) return getStaticSrcUrlFromH5('/static/h5/images/default_avatar.svg')
+  if (flag(avatarFlag, 1)) return getStaticSrcUrlFromH5('/static/h5/images/default_avatar.svg')
   return ''
 }
 
@@ -93,7 +93,7 @@ export interface SecondCurrency {
 
 /** The second currency the shop shows prices in, from `CNYOpen` { open, unit, rate }; null when off. */
 export function secondCurrency(cny: Rec | null | undefined): SecondCurrency | null {
-  if (!cny || !isFlag(cny.open, 1)) return null
+  if (!cny || !flag(cny.open, 1)) return null
   const unit = typeof cny.unit === 'string' ? cny.unit.trim() : ''
   if (!unit || unit === YUAN_SIGN || multiplyFen(100, cny.rate) === null) return null
   return { unit, rate: cny.rate }

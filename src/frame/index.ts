@@ -7,7 +7,7 @@ import QoCny from './QoCny'
 import Navigator from './Navigator'
 
 export { basePageMixin, extraPageMixin } from './mixins'
-export { sameValue, isFlag } from './flags'
+export { flag, list, num, record, recordOrNull, sameValue, text } from './values'
 export { fadeHeaderStyle } from './fade-header'
 export { navigate } from './navigate'
 export { toast, toastAndBack } from './toast'

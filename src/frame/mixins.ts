@@ -9,7 +9,7 @@ import { defaultDeduction, type MultiStoreSettings, type Rec, type RootState, ty
 import { hasHomeBar } from './device-frame'
 import { fadeHeaderStyle } from './fade-header'
 import { imageBaseUrl } from './filters'
-import { isFlag } from './flags'
+import { flag } from './values'
 import { navigate, type LinkDecision } from './navigate'
 import { PAGE_CONTEXT, type PageContext } from './page-context'
 import { toast, toastAndBack } from './toast'
@@ -201,7 +201,7 @@ export const basePageMixin = defineComponent({
     },
     /** Stores the decorated footer's report of whether it is shown. */
     isFooterFn(shown: unknown): void {
-      this.isFooter = shown === true || isFlag(shown, 1)
+      this.isFooter = shown === true || flag(shown, 1)
     },
     /**
      * Ends the page's loading state for a reply and shows a failure's message once.

@@ -1,3 +1,4 @@
+import { flag, record } from '@/frame/values'
 /** Logging in through the account of another service (WeChat and the like), a service of the phone. */
 export type LoginChannelName = 'wechat' | 'apple'
 
@@ -52,7 +53,6 @@ export function setLoginChannels(next: LoginChannels): void {
  * @example visibleChannels({ wechat: 1, apple: 0 }) // [{ name: 'wechat', text: '微信登录' }]
  */
 export function visibleChannels(switches: unknown, channels: LoginChannels = implementation): LoginChannelInfo[] {
-  if (!switches || typeof switches !== 'object' || Array.isArray(switches)) return []
-  const record = switches as Record<string, unknown>
-  return channels.offered().filter(({ name }) => Object.hasOwn(record, name) && (record[name] === 1 || record[name] === '1' || record[name] === true))
+  const on = record(switches)
+  return channels.offered().filter(({ name }) => Object.hasOwn(on, name) && flag(on[name]))
 }

@@ -5,11 +5,9 @@ import { isOk, isTransportFailure, type ApiReply } from '@/api/reply'
 import { setRequestHooks } from '@/api/request-client'
 import { deviceInfo } from '@/platform/device'
 import { mutationNames as names } from './mutation-names'
-import type { RootState, Rec } from './state'
+import type { RootState } from './state'
+import { flag, record, text } from '@/frame/values'
 
-const recordOr = (value: unknown): Rec => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {})
-const textOr = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : fallback)
-const flag = (value: unknown): boolean => value === true || value === 1 || value === '1'
 
 /** Where each plug-in's words of the settings reply go. */
 const wordMutations: Record<string, string> = {
@@ -39,28 +37,28 @@ const customerFlagMutations: Record<string, string> = {
 
 /** Fills the store from the shop's settings reply; missing parts keep their defaults. */
 export function applyShopSettings(store: Store<RootState>, reply: ApiReply): void {
-  const settings = recordOr(reply.settings)
+  const settings = record(reply.settings)
   store.commit(names.setShopSettings, settings)
-  const theme = textOr(settings.theme, 'red').replace(/[^\w-]/g, '') || 'red'
+  const theme = text(settings.theme).replace(/[^\w-]/g, '') || 'red'
   store.commit(names.setStoreStyle, `storeStyle storeStyle-${theme}`)
-  store.commit(names.setShopName, textOr(settings.name))
-  store.commit(names.setShopLogo, textOr(settings.logo))
-  store.commit(names.setShopShareInfo, recordOr(settings.share))
-  store.commit(names.setShopDeduction, recordOr(reply.deduction))
-  store.commit(names.setPermList, recordOr(reply.perm_list))
-  store.commit(names.setDispatchCustomText, recordOr(reply.dispatch_text))
-  const words = recordOr(reply.words)
-  for (const [plugin, name] of Object.entries(wordMutations)) store.commit(name, recordOr(words[plugin]))
-  const multiStore = recordOr(reply.multi_store)
+  store.commit(names.setShopName, text(settings.name))
+  store.commit(names.setShopLogo, text(settings.logo))
+  store.commit(names.setShopShareInfo, record(settings.share))
+  store.commit(names.setShopDeduction, record(reply.deduction))
+  store.commit(names.setPermList, record(reply.perm_list))
+  store.commit(names.setDispatchCustomText, record(reply.dispatch_text))
+  const words = record(reply.words)
+  for (const [plugin, name] of Object.entries(wordMutations)) store.commit(name, record(words[plugin]))
+  const multiStore = record(reply.multi_store)
   store.commit(names.isOpenMultiStore, flag(multiStore.open))
-  store.commit(names.setMultistoreSettings, recordOr(multiStore.settings))
-  const customer = recordOr(reply.customer_flags)
+  store.commit(names.setMultistoreSettings, record(multiStore.settings))
+  const customer = record(reply.customer_flags)
   for (const [key, name] of Object.entries(customerFlagMutations)) store.commit(name, flag(customer[key]))
-  store.commit(names.setIfHasHotelOrder, flag(recordOr(reply.perm_list).hotel))
-  store.commit(names.SET_UAPP_CONFIG, recordOr(reply.uapp_config))
-  if (reply.footer) store.commit(names.setFooterGroup, recordOr(reply.footer))
-  if (reply.copyright) store.commit(names.setCopyright, recordOr(reply.copyright))
-  if (reply.attachment_url) store.commit(names.setAttachmentUrl, textOr(reply.attachment_url))
+  store.commit(names.setIfHasHotelOrder, flag(record(reply.perm_list).hotel))
+  store.commit(names.SET_UAPP_CONFIG, record(reply.uapp_config))
+  if (reply.footer) store.commit(names.setFooterGroup, record(reply.footer))
+  if (reply.copyright) store.commit(names.setCopyright, record(reply.copyright))
+  if (reply.attachment_url) store.commit(names.setAttachmentUrl, text(reply.attachment_url))
 }
 
 /** Fills the member's record, or clears the session when the back end no longer knows it. */
@@ -68,9 +66,9 @@ export async function loadMember(store: Store<RootState>): Promise<void> {
   if (!store.state.shopSessionId) return
   const reply = await api.member.info()
   if (isOk(reply)) {
-    const member = recordOr(reply.member)
+    const member = record(reply.member)
     store.commit(names.setMember, member)
-    store.commit(names.setMemberId, textOr(member.id))
+    store.commit(names.setMemberId, text(member.id))
   } else if (reply.error === replyCodes.loginRequired) {
     logOutLocally(store)
   }
@@ -97,7 +95,7 @@ export function wireRequests(store: Store<RootState>): void {
         store.commit(names.setLoginModal, true)
       } else if (closedShopCodes.includes(reply.error)) {
         store.commit(names.setErrorCode, reply.error)
-        store.commit(names.setShopClosedInfo, recordOr(reply.data ?? reply))
+        store.commit(names.setShopClosedInfo, record(reply.data ?? reply))
       }
     },
   })

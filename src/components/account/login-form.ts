@@ -5,6 +5,7 @@ import { urls } from '@/util'
 import { openRoute } from '@/frame/navigate'
 import { ROUTES } from '@/platform/route-table'
 import { AGREEMENT_PAGE, failureText, mobileProblem, NEED_AGREEMENT, type AgreementLink } from './account-form'
+import { flag } from '@/frame/values'
 
 export type LoginWay = 'password' | 'code'
 
@@ -56,8 +57,7 @@ export const loginFormMixin = defineComponent({
       return urls.attachment(this.logo)
     },
     international(): boolean {
-      const value = this.hasInternationalsms
-      return value === true || value === 1 || value === '1'
+      return flag(this.hasInternationalsms)
     },
     formTitle(): string {
       const title = this.styleConfig?.title

@@ -5,7 +5,7 @@
  */
 import { urls } from '@/util'
 import { navigate as frameNavigate } from '@/frame/navigate'
-import { text } from './normalise'
+import { text } from '@/frame/values'
 import { cnyExchanger, getStaticSrcUrlFromH5, imageUrl } from '@/frame/filters'
 import { toFen } from '@/frame/money'
 import type { RichNode } from '@/components/kit/rich-nodes'

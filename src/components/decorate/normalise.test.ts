@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { normaliseCommon, normaliseFooterGroup, normalisePageRecord, normaliseUnits, num, on, sameCode } from './normalise'
+import { normaliseCommon, normaliseFooterGroup, normalisePageRecord, normaliseUnits, switchOr } from './normalise'
 
 describe('normalisePageRecord', () => {
   it('draws what it can of a record with missing or mistyped fields', () => {
@@ -44,36 +44,14 @@ describe('normalisePageRecord', () => {
   })
 })
 
-describe('readers', () => {
+describe('switchOr', () => {
   it.each([
-    [12, 12],
-    ['12', 12],
-    [' 7.5 ', 7.5],
-    ['12px', 0],
-    ['', 0],
-    [null, 0],
-    [Number.NaN, 0],
-    [true, 0],
-  ])('num(%j) is %j', (value, expected) => expect(num(value)).toBe(expected))
-
-  it.each([
-    [1, true],
-    ['1', true],
-    [true, true],
-    ['true', true],
-    [0, false],
-    ['0', false],
-    ['', false],
-    [null, false],
-    [2, false],
-  ])('on(%j) is %j', (value, expected) => expect(on(value)).toBe(expected))
-
-  it('compares codes by value without taking "" or null for 0', () => {
-    expect(sameCode('2', 2)).toBe(true)
-    expect(sameCode(0, 0)).toBe(true)
-    expect(sameCode('', 0)).toBe(false)
-    expect(sameCode(null, 0)).toBe(false)
-  })
+    [undefined, true, true],
+    [null, false, false],
+    ['', true, true],
+    ['0', true, false],
+    [1, false, true],
+  ])('reads %j with the fallback %s as %s', (value, fallback, expected) => expect(switchOr(value, fallback)).toBe(expected))
 })
 
 describe('normaliseFooterGroup', () => {

@@ -4,60 +4,23 @@ import type {
   DecorateUnit,
   FooterGroup,
   FooterItem,
-  Loose,
   PageDecorateData,
   TopmenuRecord,
 } from './types'
-
-/** A record, or an empty one for anything else (null, lists, texts). */
-export function record(value: unknown): Loose {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : {}
-}
-
-/** The values of a list or of a keyed collection, in order; [] for anything else. */
-export function list(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value
-  if (value && typeof value === 'object') return Object.values(value as Loose)
-  return []
-}
+import { flag, list, num, record, recordOrNull, text } from '@/frame/values'
 
 /**
- * A number from a number or a numeric text; the fallback for anything else.
- * @example num('12') === 12; num('12px', 0) === 0; num(null, 5) === 5
+ * An editor switch: its value read as a flag, or the fallback where the editor left it out
+ * (missing, null or the empty text).
+ * @example switchOr(params.showPrice, true)
  */
-export function num(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value.trim())
-    return Number.isFinite(parsed) ? parsed : fallback
-  }
-  return fallback
-}
-
-/** A text from a text or a number; '' for anything else. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-/**
- * A switch from the back end: true, 1, "1" and "true" are on; everything else is off.
- * @example on('1') === true; on(0) === false; on('') === false
- */
-export function on(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true'
-}
-
-/** Codes compared by value: 1 and "1" are the same, "" and null are no code. */
-export function sameCode(value: unknown, code: number): boolean {
-  if (value === null || value === undefined || value === '') return false
-  return num(value, NaN) === code
+export function switchOr(value: unknown, fallback: boolean): boolean {
+  return value === undefined || value === null || value === '' ? fallback : flag(value)
 }
 
 /** An entry of a unit: a record, or null (drawn as nothing). */
 function entry(value: unknown): DecorateLink | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as DecorateLink) : null
+  return recordOrNull(value) as DecorateLink | null
 }
 
 /**
@@ -103,8 +66,8 @@ function colourText(value: unknown): string {
 
 /** The page-wide record, or null when there is none. */
 export function normaliseCommon(raw: unknown): DecorateCommon | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
-  const common = raw as Loose
+  const common = recordOrNull(raw)
+  if (!common) return null
   const rows = common.data
   return {
     ...common,

@@ -1,4 +1,4 @@
-import { num, record, text } from './normalise'
+import { num, record, text } from '@/frame/values'
 import type { Loose } from './types'
 
 /**

@@ -1,5 +1,5 @@
 import { defineComponent, type PropType } from 'vue'
-import { list, record, text } from './normalise'
+import { list, record, recordOrNull, text } from '@/frame/values'
 import { followLink, media } from './frame'
 import { lookClass, styleFilter } from './style'
 import type { DecorateLink, Loose } from './types'
@@ -26,9 +26,7 @@ export const tplUnitMixin = defineComponent({
     },
     /** The unit's entries; null places stay null (they draw nothing). */
     entries(): (DecorateLink | null)[] {
-      return list(this.item?.data).map((value) =>
-        value && typeof value === 'object' && !Array.isArray(value) ? (value as DecorateLink) : null,
-      )
+      return list(this.item?.data).map((value) => recordOrNull(value) as DecorateLink | null)
     },
     outterSty(): string {
       return styleFilter({ styleConf: this.conf, keys: ['mg-a', 'zm', 'bdr-rds'] })

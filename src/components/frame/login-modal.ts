@@ -1,4 +1,5 @@
 import type { Rec } from '@/store/state'
+import { flag, recordOrNull } from '@/frame/values'
 
 /** A tap area of the custom look, in rpx on the 560 × 650 card. */
 export interface TapArea {
@@ -46,7 +47,7 @@ export function customLook(info: unknown): CustomLook | null {
   if (!info || typeof info !== 'object') return null
   const record = info as Rec
   const status = record.status ?? record.open
-  if (status !== undefined && status !== null && status !== '' && Number(status) === 0) return null
+  if (flag(status, 0)) return null
   const image = [record.image, record.bg_image, record.background_image].find((v) => typeof v === 'string' && v.trim())
   if (typeof image !== 'string') return null
   return {
@@ -59,7 +60,7 @@ export function customLook(info: unknown): CustomLook | null {
 /** The member record a login reply carries, if any. */
 export function memberOfReply(reply: Rec): Rec | null {
   const member = reply.member ?? (reply.data as Rec | undefined)?.member
-  return member && typeof member === 'object' && !Array.isArray(member) ? (member as Rec) : null
+  return recordOrNull(member)
 }
 
 /** The member id of a member record or reply, as text; '' when there is none. */

@@ -1,3 +1,4 @@
+import { list, text } from '@/frame/values'
 /** A category as the drawer shows it: top categories with their children. */
 export interface CategoryNode {
   id: number | string
@@ -8,17 +9,15 @@ export interface CategoryNode {
 
 type Loose = Record<string, unknown>
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 function nodeOf(entry: Loose): CategoryNode | null {
   const id = entry.id
-  const name = textOf(entry.name)
+  const name = text(entry.name)
   if ((typeof id !== 'number' && typeof id !== 'string') || id === '' || !name) return null
-  const children = Array.isArray(entry.children) ? entry.children : []
+  const children = list(entry.children)
   return {
     id,
     name,
-    thumb: textOf(entry.thumb),
+    thumb: text(entry.thumb),
     children: children.flatMap((child) => (child && typeof child === 'object' ? [nodeOf(child as Loose)].filter((n): n is CategoryNode => !!n) : [])),
   }
 }
@@ -43,7 +42,7 @@ export function categoryTreeOf(reply: Loose | null | undefined): CategoryNode[] 
   for (const entry of entries) {
     const node = nodes.get(String(entry.id))
     if (!node) continue
-    const parent = nodes.get(textOf(entry.parent_id))
+    const parent = nodes.get(text(entry.parent_id))
     if (parent && parent !== node) parent.children.push(node)
     else tops.push(node)
   }

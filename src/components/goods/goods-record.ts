@@ -1,4 +1,5 @@
 import { fenToYuan, toFen } from '@/frame/money'
+import { flag, list, num, record, recordOrNull, text } from '@/frame/values'
 
 /**
  * The goods entry that every goods list, picker and activity draws, and the display rules they
@@ -87,22 +88,6 @@ export interface GoodsRecord {
 export const HIDDEN_PRICE_TEXT = '价格面议'
 export const CNY = '￥'
 
-/** Flags and codes are compared by value: 1 and "1" count the same. */
-export function isFlagOn(value: unknown): boolean {
-  if (value === true) return true
-  return (typeof value === 'number' || typeof value === 'string') && String(value).trim() !== '' && Number(value) === 1
-}
-
-/** A finite number out of a number or numeric text; null for anything else. */
-export function toNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value.trim())
-    return Number.isFinite(number) ? number : null
-  }
-  return null
-}
-
 /** The goods id of an entry: `id` in lists, `goods_id` where nested. */
 export function goodsIdOf(goods: GoodsRecord | null | undefined): number | string | '' {
   if (!goods) return ''
@@ -112,7 +97,7 @@ export function goodsIdOf(goods: GoodsRecord | null | undefined): number | strin
 
 /** Sold out when the stock is below 1 (0, "0", -1). A missing stock says nothing: not sold out. */
 export function isSoldOut(goods: Pick<GoodsRecord, 'stock'> | null | undefined): boolean {
-  const stock = toNumber(goods?.stock)
+  const stock = num(goods?.stock, null)
   return stock !== null && stock < 1
 }
 
@@ -166,7 +151,7 @@ function isPair(value: unknown): value is readonly [number | string, number | st
 /** The parts of any price value, or null when it is not an amount. */
 export function priceParts(value: PriceValue): PriceParts | null {
   if (isPair(value)) {
-    const int = toNumber(value[0])
+    const int = num(value[0], null)
     if (int === null) return null
     return { int: String(Math.trunc(int)), dec: pairDecimal(value[1]) }
   }
@@ -187,7 +172,7 @@ export function priceDisplayOf(value: PriceValue): PriceDisplay {
  */
 export function salePrice(goods: GoodsRecord | null | undefined): PriceDisplay {
   if (!goods) return { kind: 'text', text: '' }
-  if (isFlagOn(goods.price_hide)) {
+  if (flag(goods.price_hide)) {
     const words = typeof goods.price_text === 'string' ? goods.price_text.trim() : ''
     return { kind: 'hidden', text: words || HIDDEN_PRICE_TEXT }
   }
@@ -200,7 +185,7 @@ export function salePrice(goods: GoodsRecord | null | undefined): PriceDisplay {
 
 /** The struck-through list price: `original_price`, else `productPrice`, only when above 0. */
 export function listPrice(goods: GoodsRecord | null | undefined): PriceParts | null {
-  if (!goods || isFlagOn(goods.price_hide)) return null
+  if (!goods || flag(goods.price_hide)) return null
   const original = goods.original_price
   const value = original === undefined || original === null || original === '' ? goods.productPrice : original
   const parts = amountParts(value)
@@ -213,13 +198,13 @@ export function listPrice(goods: GoodsRecord | null | undefined): PriceParts | n
  */
 export function salesFigure(goods: GoodsRecord | null | undefined): number | null {
   if (!goods) return null
-  const type = toNumber(goods.show_sales_type)
+  const type = num(goods.show_sales_type, null)
   let value: unknown
   if (type === 2) return null
   if (type === 0) value = goods.sales
   else if (type === 1) value = goods.sales_count
   else value = goods.sales_count ?? goods.sales
-  const number = toNumber(value)
+  const number = num(value, null)
   return number !== null && number >= 0 ? Math.trunc(number) : null
 }
 
@@ -256,45 +241,43 @@ export interface GoodsView {
   presell: boolean
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 /** The goods entries of a list reply: entries that are not records (null, numbers, texts) are dropped. */
-export function goodsEntriesOf(list: unknown): GoodsRecord[] {
-  if (!Array.isArray(list)) return []
-  return list.filter((entry): entry is GoodsRecord => !!entry && typeof entry === 'object' && !Array.isArray(entry))
+export function goodsEntriesOf(entries: unknown): GoodsRecord[] {
+  if (!Array.isArray(entries)) return []
+  return entries.filter((entry): entry is GoodsRecord => recordOrNull(entry) !== null)
 }
 
 /** A presale goods (`is_presell` 1): its deposit and balance payment are bought on its detail. */
 export function isPresell(goods: GoodsRecord | null | undefined): boolean {
-  return !!goods && isFlagOn(goods.is_presell)
+  return !!goods && flag(goods.is_presell)
 }
 
 /** The view of one entry by the shared display rules. */
 export function goodsView(goods: GoodsRecord | null | undefined): GoodsView {
-  const record = goods && typeof goods === 'object' ? goods : {}
-  const activity = record.activity_info && typeof record.activity_info === 'object' ? record.activity_info : null
-  const member = isFlagOn(record.price_hide) ? null : amountParts(record.member_price)
+  const entry: GoodsRecord = goods && typeof goods === 'object' ? goods : {}
+  const activity = recordOrNull(entry.activity_info)
+  const member = flag(entry.price_hide) ? null : amountParts(entry.member_price)
   return {
-    id: goodsIdOf(record),
-    title: textOf(record.title),
-    subTitle: textOf(record.sub_title),
-    thumb: goodsThumb(record),
-    hasVideo: textOf(record.video) !== '',
-    soldOut: isSoldOut(record),
-    price: salePrice(record),
-    listPrice: listPrice(record),
-    sales: salesFigure(record),
-    activityTag: activity ? textOf(activity.title) : '',
+    id: goodsIdOf(entry),
+    title: text(entry.title),
+    subTitle: text(entry.sub_title),
+    thumb: goodsThumb(entry),
+    hasVideo: text(entry.video) !== '',
+    soldOut: isSoldOut(entry),
+    price: salePrice(entry),
+    listPrice: listPrice(entry),
+    sales: salesFigure(entry),
+    activityTag: activity ? text(activity.title) : '',
     memberPrice: member && (Number(member.int) > 0 || member.dec) ? member : null,
-    hasOption: isFlagOn(record.has_option),
-    presell: isPresell(record),
+    hasOption: flag(entry.has_option),
+    presell: isPresell(entry),
   }
 }
 
 /** Detail option line: "请选择 共N种规格可选" before a choice, "已选择 <option> xN" after. */
 export function optionLine(goods: GoodsRecord | null | undefined, chosen: { title: string; total: number } | null): { label: string; text: string } {
   if (chosen && chosen.title) return { label: '已选择', text: `${chosen.title} x${chosen.total}` }
-  const count = toNumber(goods?.selectable_options)
+  const count = num(goods?.selectable_options, null)
   return { label: '请选择', text: `共${count !== null && count > 0 ? Math.trunc(count) : (goods?.options?.length ?? 0)}种规格可选` }
 }
 
@@ -302,12 +285,11 @@ export function optionLine(goods: GoodsRecord | null | undefined, chosen: { titl
 export function supportRows(goods: GoodsRecord | null | undefined): GoodsLabel[] {
   const rows: GoodsLabel[] = []
   if (!goods) return rows
-  if (isFlagOn(goods.cross_border)) rows.push({ name: '跨境商品', desc: '' })
-  const labels = Array.isArray(goods.labels) ? goods.labels : []
-  for (const label of labels) {
-    if (!label || typeof label !== 'object') continue
-    const name = textOf(label.name)
-    if (name) rows.push({ name, desc: textOf(label.desc) })
+  if (flag(goods.cross_border)) rows.push({ name: '跨境商品', desc: '' })
+  for (const entry of list(goods.labels)) {
+    const label = record(entry)
+    const name = text(label.name)
+    if (name) rows.push({ name, desc: text(label.desc) })
   }
   return rows
 }

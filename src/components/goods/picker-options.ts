@@ -1,4 +1,5 @@
-import { toNumber, type GoodsOption, type GoodsRecord, type GoodsDimension } from './goods-record'
+import { type GoodsOption, type GoodsRecord, type GoodsDimension } from './goods-record'
+import { num } from '@/frame/values'
 
 /** The chosen value id of every option dimension, keyed by the dimension's id. */
 export type Chosen = Record<string, string>
@@ -21,7 +22,7 @@ export function optionsOf(goods: GoodsRecord | null | undefined): GoodsOption[] 
 }
 
 export function stockOf(value: unknown): number {
-  const stock = toNumber(value)
+  const stock = num(value, null)
   return stock === null ? 0 : Math.max(0, Math.trunc(stock))
 }
 
@@ -71,7 +72,7 @@ export function quantityBounds(goods: GoodsRecord | null | undefined, stock: num
 
 /** A typed or stepped quantity held inside the bounds (never below 1). */
 export function clampQuantity(value: unknown, bounds: QuantityBounds): number {
-  const number = toNumber(value)
+  const number = num(value, null)
   const whole = number === null ? bounds.min : Math.trunc(number)
   if (bounds.max < bounds.min) return bounds.min
   return Math.min(bounds.max, Math.max(bounds.min, whole))

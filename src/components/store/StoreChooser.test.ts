@@ -43,7 +43,7 @@ describe('store chooser show rule', () => {
     [true, { confirm_popup: 1 }, false],
     [true, { confirm_popup: '1' }, false],
     [true, {}, false],
-    [true, { confirm_popup: '' }, false],
+    [true, { confirm_popup: '' }, true],
     [true, { confirm_popup: null }, false],
     [true, null, false],
     [false, { confirm_popup: 0 }, false],

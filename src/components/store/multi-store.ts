@@ -1,5 +1,5 @@
 import type { Store } from 'vuex'
-import { isFlag } from '@/frame/flags'
+import { flag, record, text } from '@/frame/values'
 import { mutationNames } from '@/store/mutation-names'
 import type { MultiStoreSettings, Rec, RootState } from '@/store/state'
 
@@ -19,17 +19,16 @@ export interface StoreRecord {
   [field: string]: unknown
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
 /**
  * Whether the shop asks the member to confirm the store: `confirm_popup` 0, as a number or its digit
- * text. A missing field means the settings have not arrived; an empty text means nothing was set,
- * so neither asks (a loose `== 0` would let "" open the chooser).
+ * text; the empty text is read as 0 as well (the shop's loose comparison). A missing field means
+ * the settings have not arrived: no choice yet.
  * @example asksForStoreChoice({ confirm_popup: '0' }) === true
+ * @example asksForStoreChoice({ confirm_popup: '' }) === true
  */
 export function asksForStoreChoice(settings: MultiStoreSettings | Rec | null | undefined): boolean {
-  return !!settings && typeof settings === 'object' && isFlag(settings.confirm_popup, 0)
+  const value = record(settings).confirm_popup
+  return value === '' || flag(value, 0)
 }
 
 /** The chooser's show rule: a choice is requested and the shop asks for confirmation. */

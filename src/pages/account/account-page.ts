@@ -9,13 +9,12 @@ import { currentPageStack } from '@/platform/page-stack'
 import { HOME_ROUTE } from '@/platform/routes'
 import { ROUTES } from '@/platform/route-table'
 import type { Rec } from '@/store/state'
+import { record, text } from '@/frame/values'
 
 export const LOGIN_ROUTE = ROUTES.login
 export const REGISTER_ROUTE = ROUTES.register
 const ACCOUNT_ROUTES = new Set<string>([LOGIN_ROUTE, REGISTER_ROUTE, ROUTES.forget])
 
-const recordOr = (value: unknown): Rec => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {})
-const textOr = (value: unknown, fallback = ''): string => (typeof value === 'string' && value ? value : fallback)
 
 /** How many account pages lie on top of the stack (login, then registration, say). */
 export function accountPagesOnTop(paths: readonly string[]): number {
@@ -59,11 +58,11 @@ export const accountPageMixin = defineComponent({
     async loadLoginSettings(): Promise<Rec> {
       const reply = await this.api.account.loginSettings()
       if (!this.handleReply(reply)) return {}
-      this.register_type = recordOr(reply.register_type)
-      this.logo = textOr(reply.logo, this.shopLogo)
+      this.register_type = record(reply.register_type)
+      this.logo = text(reply.logo) || this.shopLogo
       this.agreement = agreementLinks(reply.agreement)
-      this.titleColor = textOr(reply.title_color, this.titleColor)
-      this.channels = recordOr(reply.channels)
+      this.titleColor = text(reply.title_color) || this.titleColor
+      this.channels = record(reply.channels)
       return reply
     },
     agree(checked: unknown) {

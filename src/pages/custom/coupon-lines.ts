@@ -1,3 +1,4 @@
+import { flag, num, recordOrNull, text } from '@/frame/values'
 /** A coupon as the coupon pop-up draws one row of it. */
 export interface CouponLine {
   key: string
@@ -8,8 +9,7 @@ export interface CouponLine {
   validity: string
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+const trimmed = (value: unknown): string => text(value).trim()
 
 const unset = (value: string) => !value || value === '0000-00-00 00:00:00'
 
@@ -18,22 +18,22 @@ const unset = (value: string) => !value || value === '0000-00-00 00:00:00'
  * coupon its amount and "折"; the threshold reads "满￥N可用" or "无门槛优惠券". Entries that are no
  * records are left out.
  */
-export function couponLines(list: unknown): CouponLine[] {
-  if (!Array.isArray(list)) return []
-  return list.flatMap((raw, index) => {
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return []
-    const coupon = raw as Record<string, unknown>
-    const discount = text(coupon.type) === '1'
-    const enough = text(coupon.enough)
-    const start = text(coupon.start_time)
-    const end = text(coupon.end_time)
+export function couponLines(entries: unknown): CouponLine[] {
+  if (!Array.isArray(entries)) return []
+  return entries.flatMap((raw, index) => {
+    const coupon = recordOrNull(raw)
+    if (!coupon) return []
+    const discount = flag(coupon.type)
+    const enough = trimmed(coupon.enough)
+    const start = trimmed(coupon.start_time)
+    const end = trimmed(coupon.end_time)
     return [
       {
-        key: text(coupon.id) || `c${index}`,
-        value: text(coupon.amount) || '0',
+        key: trimmed(coupon.id) || `c${index}`,
+        value: trimmed(coupon.amount) || '0',
         unit: discount ? '折' : '￥',
-        condition: !enough || Number(enough) === 0 ? '无门槛优惠券' : `满￥${enough}可用`,
-        title: text(coupon.title),
+        condition: num(enough) === 0 ? '无门槛优惠券' : `满￥${enough}可用`,
+        title: trimmed(coupon.title),
         validity: unset(start) || unset(end) ? '' : `${start}-${end}有效`,
       },
     ]

@@ -3,7 +3,7 @@
  * and its height value. The two pages differ in two places, named where they occur.
  */
 import type { DecorateCommon, ImmersionRowRecord } from '@/components/decorate/types'
-import { isFlag } from '@/frame/flags'
+import { flag } from '@/frame/values'
 import { rpxStyle } from '@/components/kit/rpx-style'
 
 export type DecoratedPageKind = 'home' | 'custom'
@@ -22,7 +22,7 @@ export interface HeaderInput {
 const WHITE = '#ffffff'
 const WHITE_TRIPLE = '255,255,255'
 
-export const isImmersive = (common: DecorateCommon | null): boolean => !!common && isFlag(common.immersion, 1)
+export const isImmersive = (common: DecorateCommon | null): boolean => !!common && flag(common.immersion, 1)
 
 /** The header rows: the values of `common.data` that are records with content, in order. */
 export function headerRows(common: DecorateCommon | null): ImmersionRowRecord[] {

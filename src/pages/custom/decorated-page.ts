@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import type { ApiReply } from '@/api/reply'
 import { followLink } from '@/components/decorate/frame'
-import { record, text } from '@/components/decorate/normalise'
+import { record, text } from '@/frame/values'
 import type { DecorateCommon, DecorateLink, DecorateUnit, ImmersionRowRecord } from '@/components/decorate/types'
 import { basePageMixin, extraPageMixin } from '@/frame/mixins'
 import {

@@ -2,7 +2,8 @@
  * Reading a decorated page reply into what the home and custom pages keep. Every field may be
  * missing or of the wrong kind; the page then draws what it can.
  */
-import { normalisePageRecord, num, on, record, text } from '@/components/decorate/normalise'
+import { normalisePageRecord, switchOr } from '@/components/decorate/normalise'
+import { flag, num, record, text } from '@/frame/values'
 import type { DecorateCommon, DecorateUnit } from '@/components/decorate/types'
 import { closedShopCodes } from '@/api/codes'
 import type { ApiReply } from '@/api/reply'
@@ -32,8 +33,8 @@ export function decoratedPageState(reply: ApiReply | Record<string, unknown>, ki
     decorateUnits,
     common,
     pageTitle: text(page.title).trim(),
-    showPageTitle: showTitle === undefined || showTitle === null || showTitle === '' ? kind === 'custom' : on(showTitle),
-    noImmersion: on(page.no_immersion ?? common?.noImmersion),
+    showPageTitle: switchOr(showTitle, kind === 'custom'),
+    noImmersion: flag(page.no_immersion ?? common?.noImmersion),
     decoratePageType: num(page.type, 0),
     topBgOpacityColor: opacityColourOf(common),
   }

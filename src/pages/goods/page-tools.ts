@@ -1,4 +1,5 @@
 import { toast } from '@/frame/toast'
+import { text } from '@/frame/values'
 
 export { toast }
 
@@ -18,5 +19,5 @@ export function textList(value: unknown, ...keys: string[]): string[] {
 /** A route query value as one text ("" when missing or repeated in a form we do not read). */
 export function queryText(value: unknown): string {
   if (Array.isArray(value)) value = value[0]
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  return text(value)
 }

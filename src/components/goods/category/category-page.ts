@@ -1,11 +1,10 @@
 import type { ApiReply } from '@/api/reply'
 import { categoryTreeOf, type CategoryNode } from '../category-tree'
+import { record, text } from '@/frame/values'
 
 export type { CategoryNode }
 
 type Loose = Record<string, unknown>
-const record = (value: unknown): Loose => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : {})
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** The layout settings the page and the layouts read. */
 export interface TemplateSettings extends Loose {

@@ -1,3 +1,4 @@
+import { text } from '@/frame/values'
 /** A posted review as the list items and the detail read it; every field read defensively. */
 export interface ReviewRecord {
   id: string
@@ -19,8 +20,6 @@ export interface ReviewRecord {
 }
 
 type Loose = Record<string, unknown>
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** Pictures arrive as a list or, from older replies, as one text joined with commas. */
 export function pictureList(value: unknown): string[] {
