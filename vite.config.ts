@@ -80,6 +80,17 @@ function inlineAsset(file: string, content: Buffer): boolean {
   return !file.startsWith(staticPictureDir) && content.length < 2048
 }
 
+/**
+ * The home route's page and what it imports statically (the decorated-page renderer, the units of
+ * a first screen, header and footer) join the entry in one file: a phone that opens the app asks
+ * for one script instead of a dozen, each with its own request, bundler glue and gzip overhead.
+ * The home route's lazy parts (pop-ups, units below the first screen) stay chunks of their own.
+ */
+const firstScreenGroup = {
+  name: 'index',
+  test: (id: string) => /[\\/]src[\\/](main\.ts|pages[\\/]index[\\/]index\.vue)$|^\0rolldown[\\/]runtime/.test(id),
+}
+
 export default defineConfig(({ mode }) => ({
   // Vant's components are imported per use; our own are imported by the files that use them
   // (`dirs: []`): registering src/components by name would replace a page's lazily loaded
@@ -90,5 +101,13 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx(), postcssNoRemoteFonts()] } },
   // The manifest maps routes to the files they load, for the size benchmark.
-  build: { target: 'es2020', assetsInlineLimit: inlineAsset, manifest: true, chunkSizeWarningLimit: 400 },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: inlineAsset,
+    manifest: true,
+    chunkSizeWarningLimit: 400,
+    // Every browser of an ES2022 target preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: [firstScreenGroup] } } },
+  },
 }))

@@ -7,7 +7,7 @@
 //
 // A plug-in exports `async function bench(ctx)` and returns a list of figures
 // `{ name, value, budget?, unit? }`; see makeContext below for what ctx offers.
-import { readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -28,9 +28,13 @@ export function median(values) {
 /** The files a route loads before it is drawn, read from the build's manifest. */
 export async function routeFiles(route = '/pages/index/index') {
   const manifest = JSON.parse(await readFile(manifestPath, 'utf8'))
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
+  // What index.html loads: its module script, the modules it preloads and its style sheets.
+  const html = await readFile(path.join(dist, 'index.html'), 'utf8')
+  const fromHtml = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((match) => match[1])
+  const keyOf = (file) => Object.keys(manifest).find((key) => manifest[key].file === file)
   const pageKey = `src${route.replace(/\/+$/, '')}.vue`
-  if (!manifest[pageKey]) throw new Error(`the build has no chunk for ${route} (${pageKey})`)
+  // A page bundled into the entry (the home route's) has no chunk of its own.
+  if (!manifest[pageKey] && !existsSync(path.join(root, pageKey))) throw new Error(`the app has no page for ${route} (${pageKey})`)
   const js = new Set()
   const css = new Set()
   const seen = new Set()
@@ -44,7 +48,11 @@ export async function routeFiles(route = '/pages/index/index') {
     // Static imports load with the chunk; dynamic ones only when asked for.
     for (const next of chunk.imports ?? []) walk(next)
   }
-  walk(entryKey)
+  for (const file of fromHtml) {
+    if (keyOf(file)) walk(keyOf(file))
+    else if (file.endsWith('.js')) js.add(file)
+    else css.add(file)
+  }
   walk(pageKey)
   // Fonts that the loaded style sheets point to.
   const fonts = new Set()
