@@ -219,7 +219,6 @@ export const NOT_BUILT_ROUTES: readonly string[] = [
   '/pages/apps/wholesaler/index',
   '/pages/apps/wholesaler/level-description',
   '/pages/apps/wholesaler/rule-description',
-  '/pages/cart/index',
   '/pages/chat/index',
   '/pages/chat/message',
   '/pages/member/address/add',
