@@ -1,5 +1,4 @@
-import { list, num, record, text } from '@/components/decorate/normalise'
-import { isFlag } from '@/frame/flags'
+import { flag as isFlag, list, num, record, text } from '@/frame/values'
 import { fenToYuan, multiplyFen, toFen } from '@/frame/money'
 import type { Rec } from '@/store/state'
 
