@@ -40,7 +40,7 @@ const page = (n: number, list: unknown[], count: number, size = 10): ApiReply =>
 
 describe('paged list', () => {
   it('starts empty with more to come and the loading cover up', () => {
-    expect(emptyPagedListState()).toEqual({ list: [], count: 0, page: 1, hasMore: true, loading: false, loadingShow: true })
+    expect(emptyPagedListState()).toEqual({ list: [], count: 0, page: 1, hasMore: true, loading: false, loadingShow: true, listFailure: null })
   })
 
   it('walks count 25 in pages of 10: pages 1 and 2 leave more, page 3 ends, then nothing is asked', async () => {
@@ -167,18 +167,56 @@ describe('paged list', () => {
     expect(state.loading).toBe(false)
   })
 
-  it('shows a failure message once, keeps the list and lets the member try again', async () => {
+  it('shows a failure message once, keeps the list, asks nothing on reaching the bottom and retries the failed page', async () => {
     const onError = vi.fn()
     const replies: ApiReply[] = [page(1, [{ id: 1 }], 2, 1), { error: 40001, message: '加载失败' }, page(2, [{ id: 2 }], 2, 1)]
-    const { state, pager } = setUp(async () => replies.shift()!, { onError })
+    const fetchPage = vi.fn(async () => replies.shift()!)
+    const { state, pager } = setUp(fetchPage, { onError })
     await pager.refresh()
     await pager.loadMore()
     expect(onError).toHaveBeenCalledTimes(1)
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: '加载失败' }))
     expect(state).toMatchObject({ count: 2, page: 2, hasMore: true, loading: false, loadingShow: false })
+    expect(state.listFailure).toEqual({ message: '加载失败', transport: false, first: false })
     expect(ids(state)).toEqual([1])
-    await pager.loadMore()
+    await expect(pager.loadMore()).resolves.toBeNull()
+    expect(fetchPage).toHaveBeenCalledTimes(2)
+    await pager.retry()
+    expect(fetchPage.mock.calls.at(-1)).toEqual([{ page: 2 }])
     expect(ids(state)).toEqual([1, 2])
+    expect(state.listFailure).toBeNull()
+  })
+
+  it('marks a failed first page as the list failure and retries page 1', async () => {
+    const replies: ApiReply[] = [{ error: -1, message: '网络连接失败，请检查网络后重试', transport: 'offline' }, page(1, [{ id: 1 }], 1)]
+    const { state, pager } = setUp(async () => replies.shift()!)
+    await pager.refresh()
+    expect(state.listFailure).toMatchObject({ first: true, transport: true })
+    expect(state.loadingShow).toBe(false)
+    await pager.retry()
+    expect(ids(state)).toEqual([1])
+    expect(state.listFailure).toBeNull()
+  })
+
+  it.each([
+    ['a list repeated far past the page size', { list: Array.from({ length: 5000 }, (_, i) => ({ id: i })), count: 100000, page: 1, pageSize: 10 }, 10, true],
+    ['a list without a page size', { list: Array.from({ length: 5000 }, (_, i) => ({ id: i })), count: 100000 }, 200, true],
+    ['entries that are no records', { list: [null, 3, 'x', [], { id: 1 }], count: 5, page: 1, pageSize: 10 }, 1, false],
+  ])('bounds what one reply adds: %s', async (_name, reply, shown, more) => {
+    const { state, pager } = setUp(async () => ({ error: 0, message: '', ...reply }))
+    await pager.refresh()
+    expect(state.list.length).toBe(shown)
+    expect(state.hasMore).toBe(more)
+  })
+
+  it('stops when the back end keeps answering the same page', async () => {
+    const fetchPage = vi.fn(async () => page(1, [{ id: 1 }], 50, 1))
+    const { state, pager } = setUp(fetchPage)
+    await pager.refresh()
+    await pager.loadMore()
+    expect(state.hasMore).toBe(false)
+    await pager.loadMore()
+    expect(fetchPage).toHaveBeenCalledTimes(2)
   })
 
   it('drops the loading cover when the fetcher itself throws', async () => {

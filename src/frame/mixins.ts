@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { api, isOk, type Api, type ApiReply } from '@/api'
+import { api, type Api, type ApiReply } from '@/api'
 import { appSettings, type AppSettings } from '@/config/app-settings'
 import { service, type Service } from '@/config/service'
 import { util, type Util } from '@/util'
@@ -10,6 +10,7 @@ import { hasHomeBar } from './device-frame'
 import { fadeHeaderStyle } from './fade-header'
 import { imageBaseUrl } from './filters'
 import { flag } from './values'
+import { loadFailureOf, type LoadFailure } from './load-failure'
 import { navigate, type LinkDecision } from './navigate'
 import { PAGE_CONTEXT, type PageContext } from './page-context'
 import { toast, toastAndBack } from './toast'
@@ -61,11 +62,18 @@ export function pluginWords(state: RootState, path: string): Words {
   return { ...pluginWordFallbacks, ...(field ? wordsOf(state[field]) : {}) }
 }
 
-const FAILED_TEXT = '请求失败，请稍后重试'
-
 export interface HandleReplyOptions {
-  /** A detail page whose record failed: toast, then go back. */
+  /**
+   * A detail page whose record failed: toast, then go back (to the home page when nothing is
+   * below). Only for the back end's refusals: after a transport failure the page stays with its
+   * failure state, since going back would lose the member where a retry may work.
+   */
   back?: boolean
+  /**
+   * The reply is the page's first data: a failure shows the page's failure state, whose
+   * "重新加载" runs this (the page's loader).
+   */
+  retry?: () => unknown
 }
 
 /**
@@ -85,6 +93,10 @@ export const basePageMixin = defineComponent({
       isFooter: false,
       /** The page's scroll offset, kept current by the frame. */
       pageScrollTop: 0,
+      /** The page's first data failed: the failure state (PageFailure) shows in place of the content. */
+      pageFailure: null as LoadFailure | null,
+      /** What "重新加载" runs; null reopens the page. */
+      pageRetry: null as (() => unknown) | null,
     }
   },
   computed: {
@@ -204,17 +216,38 @@ export const basePageMixin = defineComponent({
       this.isFooter = shown === true || flag(shown, 1)
     },
     /**
-     * Ends the page's loading state for a reply and shows a failure's message once.
-     * @example const reply = await this.api.order.detail({ id }); if (!this.handleReply(reply, { back: true })) return
+     * Ends the page's loading state for a reply and shows a failure's message once. With `retry`
+     * (the page's first data) a failure also shows the page's failure state, and a success clears it.
+     * @example const reply = await this.api.order.detail({ id }); if (!this.handleReply(reply, { back: true, retry: () => this.getData() })) return
      */
     handleReply(reply: ApiReply | null | undefined, options: HandleReplyOptions = {}): boolean {
       this.loading = false
       this.loadingShow = false
-      if (isOk(reply)) return true
-      const message = (typeof reply?.message === 'string' && reply.message.trim()) || FAILED_TEXT
-      if (options.back) void this.toastAndBack(message)
-      else this.toast(message)
+      const failure = loadFailureOf(reply)
+      const firstData = !!options.retry || !!options.back
+      if (!failure) {
+        if (firstData) this.pageFailure = null
+        return true
+      }
+      if (firstData) {
+        this.pageFailure = failure
+        this.pageRetry = options.retry ?? null
+      }
+      if (options.back && !failure.transport) void this.toastAndBack(failure.message)
+      else this.toast(failure.message)
       return false
+    },
+    /** "重新加载" of the failure state (and pull-down refresh on a failed page): loads the first data again. */
+    async retryPage(): Promise<void> {
+      const retry = this.pageRetry
+      this.pageFailure = null
+      this.loadingShow = true
+      if (retry) {
+        await retry()
+        return
+      }
+      const entry = this.pageContext?.entry
+      if (entry) await this.$Router?.replace({ path: entry.path, query: { ...entry.query } })
     },
     /** Colours of a fading header at the page's scroll offset. */
     fadeHeaderStyle(scrollTop?: number): { background: string; color: string } {

@@ -28,6 +28,9 @@ export interface PageHooks {
   /** The page scrolled. */
   onPageScroll?(event: { scrollTop: number }): unknown
   pageScrollTop?: number
+  /** The frame's failure state of the page (basePageMixin), and its "重新加载". */
+  pageFailure?: unknown
+  retryPage?(): unknown
 }
 
 /** How near to the end of the page reach-bottom fires, in px. */

@@ -87,11 +87,17 @@ describe('goods category page', () => {
     expect(push).toHaveBeenCalledWith({ path: '/pages/goods/list', query: { category_id: '11' } })
   })
 
-  it('survives a failed request: cover dropped, empty state shown', async () => {
-    server.use(http.get(apiAt('shop/goods/category/index'), () => HttpResponse.error()))
+  it('shows the failure state, not "categories off", when its request fails; "重新加载" draws the page', async () => {
+    answer({ template: 1 })
+    server.use(http.get(apiAt('shop/goods/category/index'), () => HttpResponse.error(), { once: true }))
     const { wrapper } = await open()
     expect(wrapper.find('.qo-loading').exists()).toBe(false)
-    expect(wrapper.find('[data-test=category-empty]').exists()).toBe(true)
+    expect(wrapper.find('[data-test=category-empty]').exists()).toBe(false)
+    expect(wrapper.find('.qo-page-failure').text()).toContain('网络连接失败')
+    await wrapper.find('.qo-page-failure-retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.qo-page-failure').exists()).toBe(false)
+    expect(wrapper.find('[data-test=category-layout]').exists()).toBe(true)
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { text } from '@/frame/values'
+import { recordOrNull, text } from '@/frame/values'
 /** A posted review as the list items and the detail read it; every field read defensively. */
 export interface ReviewRecord {
   id: string
@@ -84,3 +84,12 @@ export function reviewLineOf(raw: unknown): ReviewLine {
 
 export const DEFAULT_AVATAR = '/static/h5/images/default_page/default.png'
 export const DEFAULT_LEVEL_NAME = '默认会员'
+
+/**
+ * The lines of a waiting-list reply that can be reviewed: a line without its id could not be
+ * written about, so it is not drawn as a row of nothing with a "评价" button.
+ */
+export function reviewLinesOf(list: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(list)) return []
+  return list.filter((entry): entry is Record<string, unknown> => recordOrNull(entry) !== null && reviewLineOf(entry).id !== '')
+}
