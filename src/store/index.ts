@@ -19,6 +19,7 @@ import { quickbuy } from './modules/quickbuy'
 import { shopSet } from './modules/shop-set'
 import { apps } from './modules/apps'
 import { sessionPersistence } from './session'
+import { handOverLogoutPlugin } from '@/components/decorate/form-hand-over'
 
 export { mutationNames, decorateMutationNames }
 export type { RootState, MutationName }
@@ -93,7 +94,7 @@ export function makeStore(): Store<RootState> {
       getDispatchCustomText: (state) => state.dispatchCustomText,
     },
     modules: { quickbuy, shopSet, apps },
-    plugins: [sessionPersistence],
+    plugins: [sessionPersistence, handOverLogoutPlugin as never],
   }) as unknown as Store<RootState>
   guardCommits(store)
   return store

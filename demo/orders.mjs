@@ -1,0 +1,137 @@
+// The demo shop's orders, coupons, addresses and real-name records, kept per member. Route files
+// (order, address, certification, and the payment operations) share this one memory.
+
+const pad = (n) => String(n).padStart(2, '0')
+
+/** A date-time text of the back end's form: "2026-12-26 15:04:05" (local time of the demo). */
+export function dateTime(at = new Date()) {
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+}
+
+/** Minutes an unpaid order stays open. */
+export const PAY_MINUTES = 30
+
+/** Amounts: fen in, yuan text out. */
+export const fen = (value) => {
+  const n = Math.round(Number(value) * 100)
+  return Number.isFinite(n) ? n : 0
+}
+export const yuan = (fenValue) => (fenValue / 100).toFixed(2)
+
+/** Per-member lists in a Map: never keyed by a text from the request on a plain object. */
+function perMember(map, memberId, make) {
+  if (!map.has(memberId)) map.set(memberId, make())
+  return map.get(memberId)
+}
+
+/** The member starts with one default express address, so a checkout from the cart can submit at once. */
+function startAddresses() {
+  return [
+    {
+      id: 1,
+      type: 0,
+      name: '林青禾',
+      mobile: '13800138000',
+      country: '',
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      area_code: '330106',
+      address: '文三路 100 号青禾大厦',
+      house: '',
+      gender: 0,
+      lng: '',
+      lat: '',
+      is_default: 1,
+      card: '',
+    },
+  ]
+}
+
+/** Coupons a demo member holds; `is_dispatch` 1 is a coupon on the dispatch fee. */
+function startCoupons() {
+  const now = new Date()
+  const end = dateTime(new Date(now.getTime() + 30 * 24 * 3600 * 1000))
+  const start = dateTime(new Date(now.getTime() - 24 * 3600 * 1000))
+  const past = dateTime(new Date(now.getTime() - 2 * 24 * 3600 * 1000))
+  return [
+    { id: 101, title: '满50减5元', enough: '50.00', deduct: '5.00', is_dispatch: 0, time_start: start, time_end: end, is_new: 1 },
+    { id: 102, title: '无门槛3元券', enough: '0.00', deduct: '3.00', is_dispatch: 0, time_start: start, time_end: end, is_new: 0 },
+    { id: 103, title: '运费券', enough: '0.00', deduct: '6.00', is_dispatch: 1, time_start: start, time_end: end, is_new: 0 },
+    { id: 104, title: '满100减20元', enough: '100.00', deduct: '20.00', is_dispatch: 0, time_start: start, time_end: past, is_new: 0 },
+  ]
+}
+
+/** The memory of orders and what checkout uses, made on first use. */
+export function orderMemory(state) {
+  state.groups.orders ??= {
+    orders: new Map(),
+    nextOrderId: 1001,
+    addresses: new Map(),
+    nextAddressId: 100,
+    certifications: new Map(),
+    nextCertificationId: 1,
+    coupons: new Map(),
+    usedCoupons: new Map(),
+    /** Idempotency keys of order creation: member:key → order id. */
+    createKeys: new Map(),
+  }
+  return state.groups.orders
+}
+
+export const addressesOf = (state, memberId) => perMember(orderMemory(state).addresses, memberId, startAddresses)
+export const certificationsOf = (state, memberId) => perMember(orderMemory(state).certifications, memberId, () => [])
+export const ordersOf = (state, memberId) => perMember(orderMemory(state).orders, memberId, () => [])
+
+/** Coupons of the member that are not used yet. */
+export function couponsOf(state, memberId) {
+  const memory = orderMemory(state)
+  const used = perMember(memory.usedCoupons, memberId, () => new Set())
+  return perMember(memory.coupons, memberId, startCoupons).filter((coupon) => !used.has(coupon.id))
+}
+
+export function useCoupon(state, memberId, couponId) {
+  perMember(orderMemory(state).usedCoupons, memberId, () => new Set()).add(Number(couponId))
+}
+
+export function findOrder(state, memberId, id) {
+  return ordersOf(state, memberId).find((order) => order.id === Number(id)) ?? null
+}
+
+/** Adds an order for the member: fields over an unpaid, empty order; returns the record. */
+export function addOrder(state, memberId, fields = {}) {
+  const memory = orderMemory(state)
+  const id = memory.nextOrderId++
+  const now = new Date()
+  const record = {
+    id,
+    order_no: `SH${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${String(id).padStart(6, '0')}`,
+    member_id: memberId,
+    order_type: 1,
+    status: 0,
+    status_text: '待付款',
+    dispatch_type: 1,
+    pay_type: '',
+    goods_price: '0.00',
+    dispatch_price: '0.00',
+    coupon_price: '0.00',
+    credit_price: '0.00',
+    credit_deduct: 0,
+    balance_deduct: '0.00',
+    pay_price: '0.00',
+    goods: [],
+    address: null,
+    buyer_name: '',
+    buyer_mobile: '',
+    remark: '',
+    invoice: null,
+    certification_id: 0,
+    source: '',
+    created_at: dateTime(now),
+    pay_expire_time: dateTime(new Date(now.getTime() + PAY_MINUTES * 60 * 1000)),
+    pay_time: '0000-00-00 00:00:00',
+    ...fields,
+  }
+  ordersOf(state, memberId).unshift(record)
+  return record
+}

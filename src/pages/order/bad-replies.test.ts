@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { setRequestHooks } from '@/api/request-client'
+import { useMockServer } from '@/test/msw'
+import { forEachBadReply, trapVueErrors } from '@/test/bad-replies'
+import { makeStore } from '@/store'
+import { makeFilters } from '@/frame/filters'
+import QoCny from '@/frame/QoCny'
+import { mutationNames } from '@/store/mutation-names'
+import CreatePage from './create.vue'
+import { demoWithMember } from './order-test-kit'
+
+const toasts: string[] = []
+vi.mock('@/frame/toast', () => ({
+  toast: (message: string) => void toasts.push(message),
+  toastAndBack: async (message: string) => void toasts.push(message),
+}))
+
+const server = useMockServer()
+afterEach(() => setRequestHooks({}))
+
+async function openPage(page: Component, query: Record<string, string>, prepare?: (store: ReturnType<typeof makeStore>) => void) {
+  toasts.length = 0
+  const trap = trapVueErrors()
+  const push = vi.fn(() => Promise.resolve(true))
+  const store = makeStore()
+  prepare?.(store)
+  const wrapper = mount(page, {
+    ...trap.options,
+    global: { ...trap.options.global, plugins: [store], mocks: { $Router: { push, replace: push, back: push }, $filters: makeFilters(store) }, components: { QoCny }, stubs: { TplFooter: true } },
+  })
+  await (wrapper.vm as unknown as { onLoad(q: Record<string, string>): unknown }).onLoad(query)
+  await flushPromises()
+  return { wrapper, store, errors: trap.errors }
+}
+
+describe('order pages against bad replies', () => {
+  it('checkout stays usable whatever its preview holds, and a failure shows "重新加载" with the choices kept', async () => {
+    const { demo, sessionId } = await demoWithMember(server)
+    const good = await demo.call({ method: 'POST', route: 'shop/order/create/preview', body: { goods_info: [{ goods_id: 43, option_id: 4301, total: 1 }] }, sessionId, origin: 'http://x' })
+    // Virtual goods: the reply carries a custom order form as well.
+    const reply = structuredClone(good.reply)
+    expect(reply.error).toBe(0)
+    await forEachBadReply(server, { method: 'post', path: 'shop/order/create/preview', reply, options: { depth: 3 } }, async (variant) => {
+      const { wrapper, store, errors } = await openPage(CreatePage, { goods_id: '1', option_id: '101', total: '1' }, (s) => s.commit(mutationNames.setRemarkBuyer, '留着'))
+      expect(errors.map(String)).toEqual([])
+      expect(wrapper.find('.qo-loading').exists()).toBe(false)
+      if (variant.fails) {
+        expect(toasts.length).toBeGreaterThan(0)
+        expect(wrapper.text()).toContain('重新加载')
+      } else {
+        expect(wrapper.find('.submit-footer').exists() || wrapper.text().includes('重新加载')).toBe(true)
+      }
+      expect(store.state.orderCreatParams.goodsInfo).toEqual([{ goods_id: '1', option_id: '101', total: 1 }])
+      wrapper.unmount()
+    })
+  })
+})

@@ -1,0 +1,51 @@
+// Test kit of the order and member pages: a demo shop with its member logged in, and a framed app.
+import { setRequestHooks } from '@/api/request-client'
+import { createDemoApi, demoHandler, type DemoApi } from '@/test/demo'
+import type { SetupServer } from 'msw/node'
+
+const memberFixtures = import.meta.glob<{ demoMembers: Record<string, unknown>[] }>('../../../demo/fixtures/members.mjs')
+
+export interface LoggedInDemo {
+  demo: DemoApi
+  sessionId: string
+  /** The demo member's record in the shop's memory. */
+  member: Record<string, unknown>
+}
+
+/** A fresh demo shop answering every request, with its member logged in on this device. */
+export async function demoWithMember(server: Pick<SetupServer, 'use'>): Promise<LoggedInDemo> {
+  const demo = await createDemoApi()
+  const { demoMembers } = await Object.values(memberFixtures)[0]()
+  const { password: _password, ...member } = demoMembers[0]
+  const state = demo.state as unknown as { members: Map<unknown, unknown>; newSession(id: unknown): string }
+  state.members.set(member.id, member)
+  const sessionId = state.newSession(member.id)
+  server.use(demoHandler(demo))
+  setRequestHooks({ sessionId: () => sessionId })
+  return { demo, sessionId, member: member as Record<string, unknown> }
+}
+
+/** Requests the page sent, by API path, with their JSON bodies (POST) or queries (GET). */
+export function recordRequests(server: Pick<SetupServer, 'events'>) {
+  const seen: { path: string; params: Record<string, unknown> }[] = []
+  server.events.on('request:start', async ({ request }) => {
+    const url = new URL(request.url)
+    const path = url.pathname.replace(/^\/api\//, '')
+    let params: Record<string, unknown> = Object.fromEntries(url.searchParams)
+    if (request.method === 'POST') {
+      const text = await request.clone().text()
+      try {
+        params = { ...params, ...JSON.parse(text) }
+      } catch {
+        // not JSON: keep the query
+      }
+    }
+    seen.push({ path, params })
+  })
+  return {
+    seen,
+    of: (path: string) => seen.filter((entry) => entry.path === path).map((entry) => entry.params),
+    clear: () => void (seen.length = 0),
+  }
+}
+
