@@ -3,14 +3,7 @@
 import type { Params } from '@/api/request-client'
 import { fenToYuan, toFen } from '@/frame/money'
 import type { OrderCreatParams } from '@/store/state'
-import { flag, list, num, record, recordOrNull, text, type LooseRecord } from './loose'
-
-export const CHECKOUT_ROUTE = '/pages/order/create'
-export const PAYMENT_ROUTE = '/pages/order/payment'
-export const RESULT_ROUTE = '/pages/order/create-result'
-export const ADDRESS_LIST_ROUTE = '/pages/member/address/list'
-export const CERTIFICATION_LIST_ROUTE = '/pages/member/certification/list'
-export const INVOICE_ROUTE = '/pages/order/invoice'
+import { flag, list, num, record, recordOrNull, text, type LooseRecord } from '@/frame/values'
 
 export const DISPATCH_EXPRESS = 1
 export const DISPATCH_PICKUP = 2

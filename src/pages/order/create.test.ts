@@ -16,6 +16,12 @@ vi.mock('@/frame/toast', () => ({
   toastAndBack: async (message: string) => void toasts.push(message),
 }))
 
+// The choosers and the payment page stand in as stubs: they count as built routes here.
+vi.mock('@/platform/routes', async (original) => {
+  const actual = await original<typeof import('@/platform/routes')>()
+  return { ...actual, routeState: (path: string) => (Object.keys(pages).includes(path) ? 'built' : actual.routeState(path)) }
+})
+
 const server = useMockServer()
 const requests = recordRequests(server)
 afterEach(() => {
@@ -205,7 +211,7 @@ describe('checkout when the back end fails', () => {
     expect(requests.of(PREVIEW).at(-1)).toMatchObject({ coupon_id: '102', deduct_credit: 1 })
     expect(app.find('.order-create-failed').exists()).toBe(false)
     expect(store.state.orderCreatParams.remarkBuyer).toBe('不要辣')
-    expect(app.find('textarea.order-remark-input').element.value).toBe('不要辣')
+    expect((app.find('textarea.order-remark-input').element as HTMLTextAreaElement).value).toBe('不要辣')
     app.unmount()
   })
 
@@ -218,7 +224,7 @@ describe('checkout when the back end fails', () => {
     await flushPromises()
     expect(toasts.at(-1)).toBe('「云南高山冰糖心苹果」库存不足')
     expect(stack.entries.at(-1)?.path).toBe('/pages/order/create')
-    expect(app.find('textarea.order-remark-input').element.value).toBe('周末送')
+    expect((app.find('textarea.order-remark-input').element as HTMLTextAreaElement).value).toBe('周末送')
     expect(app.find('.submit-footer-btn').classes()).not.toContain('is-loading')
     app.unmount()
   })
