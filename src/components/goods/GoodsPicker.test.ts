@@ -238,12 +238,14 @@ describe('GoodsPicker add to cart', () => {
     expect(cartRequests).toHaveLength(1)
   })
 
-  it('keeps the page when the checkout route is not there yet', async () => {
+  it('buys now through checkout with the chosen line, in the route and in the checkout record', async () => {
     const picker = mountPicker()
     await chooseWhiteS(picker)
     await picker.button('立即购买').trigger('click')
-    expect(picker.push).not.toHaveBeenCalled()
-    expect(toasts).toContain('结算暂未开放，请先加入购物车')
+    const line = { goods_id: picker.store.state.orderCreatParams.goodsInfo[0]?.goods_id, option_id: 101, total: 2 }
+    expect(picker.store.state.orderCreatParams.goodsInfo).toEqual([line])
+    expect(picker.push).toHaveBeenCalledWith({ path: '/pages/order/create', query: line })
+    expect(cartRequests).toEqual([])
   })
 
   it('hands the choice back in cart mode instead of adding', async () => {
