@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createState } from './state.mjs'
+import { rememberedReply } from './idempotency.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const builtApp = path.resolve(here, '../dist')
@@ -150,7 +151,7 @@ export async function createDemoApi({ log = console.log } = {}) {
    *   sessionId?: string, origin: string }} call  route is the path under /api/, e.g. "shop/settings"
    * @returns {Promise<{ reply: object, headers: Record<string, string> }>}
    */
-  async function call({ method, route, query = {}, body = {}, sessionId = '', origin }) {
+  async function call({ method, route, query = {}, body = {}, sessionId = '', origin, idempotencyKey = '' }) {
     const handler = routes.get(`${method} ${route.replace(/^\/+|\/+$/g, '')}`)
     if (!handler) return { reply: { error: 404, message: '接口不存在' }, headers: {} }
     const session = state.sessions.get(String(sessionId ?? '')) ?? null
@@ -172,7 +173,11 @@ export async function createDemoApi({ log = console.log } = {}) {
         if (session) state.sessions.delete(session.id)
       },
     }
-    const reply = await handler(ctx)
+    const key = typeof idempotencyKey === 'string' ? idempotencyKey.trim().slice(0, 128) : ''
+    const reply =
+      method === 'POST' && key
+        ? await rememberedReply(state, { sessionId: String(sessionId ?? ''), route: route.replace(/^\/+|\/+$/g, ''), key }, () => handler(ctx))
+        : await handler(ctx)
     return { reply, headers: issued }
   }
 
@@ -205,6 +210,7 @@ export async function createServer({ log = console.log, dist = builtApp } = {}) 
       query: Object.fromEntries(url.searchParams),
       body,
       sessionId: String(req.headers['x-session-id'] ?? ''),
+      idempotencyKey: String(req.headers['idempotency-key'] ?? ''),
       origin: `http://${req.headers.host}`,
     })
     sendJson(res, reply, { ...headers, 'Access-Control-Expose-Headers': 'X-Session-Id' })

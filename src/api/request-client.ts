@@ -12,6 +12,15 @@ export const REQUEST_TIMEOUT_MS = 15000
  */
 export const SESSION_HEADER = 'X-Session-Id'
 
+/** A write that may be sent again (a retry, a double tap) carries one key per attempt in this header. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
+/** What a write may carry beside its parameters. */
+export interface WriteOptions {
+  /** The attempt's key: the back end answers a repeated key as the first time and changes nothing. */
+  idempotencyKey?: string
+}
+
 export interface RequestHooks {
   /** The session id to send, read fresh for every request. */
   sessionId(): string
@@ -46,7 +55,7 @@ export function apiUrl(path: string, query: Params = {}): string {
   return text ? `${base}${base.includes('?') ? '&' : '?'}${text}` : base
 }
 
-async function send(method: 'GET' | 'POST', path: string, params: Params = {}, raw?: Blob): Promise<ApiReply> {
+async function send(method: 'GET' | 'POST', path: string, params: Params = {}, raw?: Blob, options: WriteOptions = {}): Promise<ApiReply> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -56,6 +65,7 @@ async function send(method: 'GET' | 'POST', path: string, params: Params = {}, r
   const headers: Record<string, string> = { Accept: 'application/json' }
   const session = hooks.sessionId()
   if (session) headers[SESSION_HEADER] = session
+  if (options.idempotencyKey) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey
   let reply: ApiReply
   try {
     const init: RequestInit = { method, headers, signal: controller.signal, credentials: 'same-origin' }
@@ -102,7 +112,7 @@ async function send(method: 'GET' | 'POST', path: string, params: Params = {}, r
  */
 export const requestClient = {
   get: (path: string, params?: Params) => send('GET', path, params),
-  post: (path: string, params?: Params) => send('POST', path, params),
+  post: (path: string, params?: Params, options?: WriteOptions) => send('POST', path, params, undefined, options),
   /** POSTs bytes as the request body (picture uploads); `params` go into the query. */
   postBytes: (path: string, bytes: Blob, params?: Params) => send('POST', path, params, bytes),
 }
@@ -112,6 +122,9 @@ export type RequestClient = typeof requestClient
 /** One operation of an API group: a parameter record in, an envelope out. */
 export type Operation<R extends ApiReply = ApiReply> = (params?: Params) => Promise<R>
 
+/** A write operation: parameters and, for a write that may be repeated, its attempt's key. */
+export type WriteOperation<R extends ApiReply = ApiReply> = (params?: Params, options?: WriteOptions) => Promise<R>
+
 /** An operation that GETs its path. */
 export const get =
   <R extends ApiReply = ApiReply>(path: string): Operation<R> =>
@@ -120,6 +133,6 @@ export const get =
 
 /** An operation that POSTs its path. */
 export const post =
-  <R extends ApiReply = ApiReply>(path: string): Operation<R> =>
-  (params) =>
-    requestClient.post(path, params) as Promise<R>
+  <R extends ApiReply = ApiReply>(path: string): WriteOperation<R> =>
+  (params, options) =>
+    requestClient.post(path, params, options) as Promise<R>

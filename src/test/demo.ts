@@ -11,6 +11,7 @@ export interface DemoCall {
   query?: Record<string, string>
   body?: unknown
   sessionId?: string
+  idempotencyKey?: string
   origin: string
 }
 
@@ -68,6 +69,7 @@ export function demoHandler(demo: DemoApi) {
       query: Object.fromEntries(url.searchParams),
       body,
       sessionId: request.headers.get('X-Session-Id') ?? '',
+      idempotencyKey: request.headers.get('Idempotency-Key') ?? '',
       origin: url.origin,
     })
     return HttpResponse.json(reply, { headers })
