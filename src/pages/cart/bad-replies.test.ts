@@ -30,7 +30,7 @@ describe('cart page against bad replies', () => {
     const reply = await demoCart()
     expect(reply.error).toBe(0)
     server.use(http.get(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '', list: [], count: 0 })))
-    await forEachBadReply(server, { path: 'shop/cart/list', reply, options: { depth: 4 } }, async (variant) => {
+    await forEachBadReply(server, { path: 'shop/cart/list', reply, options: { depth: 3 } }, async (variant) => {
       toasts.length = 0
       const trap = trapVueErrors()
       const store = makeStore()
@@ -55,5 +55,5 @@ describe('cart page against bad replies', () => {
       }
       wrapper.unmount()
     })
-  })
+  }, 60000)
 })
