@@ -43,7 +43,7 @@ export async function passwordMatches(password, stored) {
 }
 
 /** The group's memory; the fixture members are put into the shop's members on first use. */
-async function accountData(state) {
+export async function accountData(state) {
   if (!state.groups.account) {
     const data = { sentAt: new Map(), codes: new Map(), tickets: new Map(), failures: new Map(), ready: null }
     state.groups.account = data
@@ -65,12 +65,12 @@ export function resetSmsLimits(state) {
 const now = () => Date.now()
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
-function memberByMobile(state, mobile) {
+export function memberByMobile(state, mobile) {
   for (const member of state.members.values()) if (member.mobile === mobile) return member
   return null
 }
 
-function passwordProblem(password) {
+export function passwordProblem(password) {
   if (typeof password !== 'string' || !password) return '请输入密码'
   if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`
   if (/\s/.test(password)) return '密码不能包含空格'
@@ -101,7 +101,7 @@ function takeCode(data, action, mobile, code) {
 }
 
 /** The ticket of a checked code when it belongs to this number and action and is still fresh. */
-function findTicket(data, ticket, action, mobile) {
+export function findTicket(data, ticket, action, mobile) {
   const entry = data.tickets.get(ticket)
   if (!entry) return null
   if (entry.expires < now()) {
@@ -111,7 +111,7 @@ function findTicket(data, ticket, action, mobile) {
   return entry.action === action && entry.mobile === mobile ? entry : null
 }
 
-const ticketInvalid = () => fail('验证已失效，请重新获取验证码', accountCodes.ticketInvalid)
+export const ticketInvalid = () => fail('验证已失效，请重新获取验证码', accountCodes.ticketInvalid)
 
 /**
  * The checks of a request that sets a password after a code step (register, reset): a right
@@ -129,7 +129,7 @@ async function passwordWithTicket(state, params, action) {
   return { data, mobile, ticket }
 }
 
-function login(ctx, member) {
+export function login(ctx, member) {
   // A login always starts a new session, so that an old id cannot be carried over.
   ctx.endSession()
   ctx.issueSession(member.id)
@@ -156,7 +156,8 @@ export const routes = {
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
     if (!ACTIONS.has(action)) return fail('不支持的验证码类型')
     const member = memberByMobile(state, mobile)
-    if ((action === 'register' || action === 'bind') && member) return fail('该手机号已注册', accountCodes.alreadyRegistered)
+    // A number that has an account may still be bound: the binding shows its members.
+    if (action === 'register' && member) return fail('该手机号已注册', accountCodes.alreadyRegistered)
     if ((action === 'login' || action === 'forget') && !member) return notRegistered()
     const last = data.sentAt.get(mobile) ?? 0
     const wait = Math.ceil((last + demoConfig.smsResendSeconds * 1000 - now()) / 1000)

@@ -41,7 +41,9 @@ describe('demo account routes', () => {
     const reply = await call('POST', 'shop/account/login', { mobile: demoMember.mobile, password: demoMember.password })
     expect(reply.error).toBe(0)
     expect(reply.member).toMatchObject({ id: 1, mobile: demoMember.mobile })
-    expect(reply.member).not.toHaveProperty('password')
+    // Only whether a password is set leaves the back end, never the password or its hash.
+    expect(reply.member.password).toBe(1)
+    expect(JSON.stringify(reply.member)).not.toMatch(/scrypt|demo1234/)
     const first = session()
     expect(first).toMatch(/^[0-9a-f]{48}$/)
     expect((await call('GET', 'shop/member/info')).error).toBe(0)

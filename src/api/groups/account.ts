@@ -17,6 +17,21 @@ export const account = {
   resetPassword: post('shop/account/reset-password'),
   logout: post('shop/account/logout'),
   agreement: get('shop/account/agreement'),
+  /** `password` (the old one), `new_password`. */
+  changePassword: post('shop/account/change-password'),
+  /** For a member without a password: `new_password`. */
+  setPassword: post('shop/account/set-password'),
+  unbindMobile: post('shop/account/unbind-mobile'),
+  /** After the code step of a binding: `mobile`, `ticket` → the members already on it (`repeat_member`, `diy_text`, `member_merge`, `credit_switch`). */
+  bindCheck: post('shop/account/bind-check'),
+  /** Binds the number to this member: `mobile`, `ticket`; `force` 1 binds a number other members have. */
+  bindMobile: post('shop/account/bind-mobile'),
+  /** Logs in as a member already on the checked number: `mobile`, `ticket`, `member_id`. */
+  bindLogin: post('shop/account/bind-login'),
+  /** The cancellation state: `apply_date` ('' for none). */
+  deleteStatus: get('shop/account/delete-status'),
+  deleteApply: post('shop/account/delete-apply'),
+  deleteUndo: post('shop/account/delete-undo'),
 }
 
 /** Reply codes of the account operations that the pages act on. */

@@ -1,9 +1,10 @@
 import { get, post, requestClient, type Params } from '../request-client'
 import type { ApiReply } from '../reply'
 
-/** The member and the member's assets. */
+/** The member, the member's profile and the member's assets. */
 export const member = {
   info: get('shop/member/info'),
+  /** The member centre: `page` (`blocks`, `common`), `member_msg` and the newcomer gift `comer`; guests too. */
   memberIndex: get('shop/member/index'),
   /** Addresses of one kind, paged: { type: 0 express | 1 city delivery, page, keywords }. */
   addressList: get('shop/member/address/list'),
@@ -17,6 +18,28 @@ export const member = {
   /** Adds (no `id`) or changes a record: { real_name, id_card, mobile, id_card_front, id_card_back }. */
   certificationSave: post('shop/member/certification/save'),
   certificationDelete: post('shop/member/certification/delete'),
+  /** The newcomer gift has been shown. */
+  comerSeen: post('shop/member/comer-seen'),
+  /** The profile page: `member` (userMsg), `member_form`, `bind_mobile_mode`, address switches, `pay_password_status`, `end_date`. */
+  profile: get('shop/member/profile'),
+  /** One text field: `field` ("nickname", "realname"), `value`. */
+  updateField: post('shop/member/update-field'),
+  /** `sex` 1 or 2. */
+  updateSex: post('shop/member/update-sex'),
+  /** `birthday` as year-month-day. */
+  updateBirthday: post('shop/member/update-birthday'),
+  /** `avatar`: the path of an uploaded picture. */
+  updateAvatar: post('shop/member/update-avatar'),
+  /** The shop's required fields: `banner`, `area_data`. */
+  areaData: get('shop/member/area'),
+  /** Saves the required fields: `area_data` (entries with `key` and `value`). */
+  saveArea: post('shop/member/area'),
+  /** The member code: `code`, `info`; a new code every time. */
+  code: get('shop/member/code'),
+  /** Invited members: `page`, `by` ("asc", "desc") → `info` (`send`, `not_send`, `list`), `total` pages. */
+  invite: get('shop/member/invite'),
+  /** The member's level among the shop's levels. */
+  level: get('shop/member/level'),
   /** Asset logs (`type` 1 = points); the optional callback receives the reply as well. */
   rechargeList(params?: Params, callback?: (reply: ApiReply) => void): Promise<ApiReply> {
     return requestClient.get('shop/member/recharge-list', params).then((reply) => {

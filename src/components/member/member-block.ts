@@ -1,0 +1,48 @@
+import type { PropType } from 'vue'
+import { record, text } from '@/components/decorate/normalise'
+import { DEFAULT_PICTURE, imageUrl } from '@/frame/filters'
+import type { Rec } from '@/store/state'
+
+/**
+ * What every member-centre block takes: its page block and the member-centre record, and the one
+ * event through which it asks the page to act.
+ */
+export const memberBlockProps = {
+  /** The whole page block (`id`, `params`, `data`, `list`). */
+  item: { type: Object as PropType<Rec>, default: () => ({}) },
+  /** The member-centre record, unchanged. */
+  memberMsg: { type: Object as PropType<Rec>, default: () => ({}) },
+}
+
+/** What a block asks of the member centre. */
+export type MemberAction = { kind: 'login' } | { kind: 'link'; url: string; needsLogin?: boolean }
+
+export const memberBlockEmits = {
+  memberFn: (_action: MemberAction) => true,
+}
+
+/** A link action; most of the member's pages need a member. */
+export const linkTo = (url: string, needsLogin = true): MemberAction => ({ kind: 'link', url, needsLogin })
+
+/** The logged-in member of the record, or null for a guest. */
+export function memberOf(memberMsg: unknown): Rec | null {
+  const member = record(record(memberMsg).member)
+  return Object.keys(member).length ? member : null
+}
+
+/** A count for a badge: a whole number above 0, else 0 (texts and junk count as 0). */
+export function badgeCount(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : 0
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
+/** A badge's text: "99+" over 99. */
+export const badgeText = (count: number): string => (count > 99 ? '99+' : String(count))
+
+/** The block's params record. */
+export const paramsOf = (item: unknown): Rec => record(record(item).params)
+
+export { record, text }
+
+/** A member's avatar; without one, the default picture that ships with the app. */
+export const avatarUrl = (path: unknown): string => imageUrl(text(path), 1, DEFAULT_PICTURE)

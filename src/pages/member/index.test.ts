@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { apiAt, useMockServer } from '@/test/msw'
+import { openMemberPages, trackRequests, useDemoShop } from '@/test/member-pages'
+import MemberCentre from './index.vue'
+
+const toasts: string[] = []
+vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(message), toastAndBack: async (message: string) => void toasts.push(message) }))
+
+const server = useMockServer()
+const tracker = trackRequests(server)
+useDemoShop(server)
+const ROUTE = '/pages/member/index'
+const open = (options: { guest?: boolean } = {}) => openMemberPages(server, tracker, { [ROUTE]: MemberCentre }, ROUTE, options)
+
+beforeEach(() => {
+  toasts.length = 0
+})
+
+/** Answers the member centre with these blocks (and the demo's member). */
+function blocksReply(blocks: unknown[], extra: Record<string, unknown> = {}) {
+  server.use(
+    http.get(apiAt('shop/member/index'), () =>
+      HttpResponse.json({ error: 0, message: '', page: { blocks, common: {} }, member_msg: { member: { id: 1, nickname: '青禾会员' }, member_card: { open: 1 } }, ...extra }),
+    ),
+  )
+}
+
+describe('member centre', () => {
+  it('draws the shop blocks in order, skipping a block it does not know, and the footer after loading', async () => {
+    const app = await open()
+    const page = app.page()
+    expect(page.find('.member-name').text()).toBe('青禾会员')
+    const kinds = ['member-header', 'member-order', 'member-icon', 'member-card', 'member-commission', 'member-hotel']
+    const order = page.findAll(kinds.map((kind) => `.${kind}`).join(', ')).map((node) => kinds.find((kind) => node.classes().includes(kind)))
+    expect(order).toEqual(['member-header', 'member-order', 'member-icon', 'member-card', 'member-commission', 'member-hotel'])
+    expect(page.findComponent({ name: 'TplFooter' }).exists()).toBe(true)
+    expect(page.find('.qo-loading').exists()).toBe(false)
+    // The demo's member has orders to pay and to receive: their badges show the counts.
+    expect(page.findAll('.member-order-entry .member-badge').map((badge) => badge.text())).toEqual(['1', '2'])
+  })
+
+  it('draws "card" and "memberCard" alike and gives each "tpl" block a renderer of its own', async () => {
+    blocksReply([
+      { id: 'card' },
+      { id: 'nope' },
+      { id: 'memberCard' },
+      { id: 'tpl', list: [{ id: 'title', params: { title: '第一块' } }] },
+      { id: 'tpl', list: [{ id: 'title', params: { title: '第二块' } }] },
+    ])
+    const app = await open()
+    const page = app.page()
+    expect(page.findAllComponents({ name: 'MemberCard' })).toHaveLength(2)
+    const renderers = page.findAllComponents({ name: 'Tpl' })
+    expect(renderers).toHaveLength(2)
+    expect(renderers.map((tpl) => (tpl.props('decorateUnits') as { params: { title: string } }[]).map((unit) => unit.params.title))).toEqual([['第一块'], ['第二块']])
+    expect(renderers.every((tpl) => tpl.props('pageType') === 'member')).toBe(true)
+  })
+
+  it('mounts no newcomer gift without its value, and one while the shop gives it', async () => {
+    blocksReply([{ id: 'member' }], { comer: {} })
+    let app = await open()
+    expect(app.page().findComponent({ name: 'ActivityModal' }).exists()).toBe(false)
+    app.app.unmount()
+    blocksReply([{ id: 'member' }], { comer: { comer_show: 0, value: { balance: '5.00', credit: 50, coupon: 1 } } })
+    app = await open()
+    await app.settle()
+    expect(app.page().findComponent({ name: 'ActivityModal' }).exists()).toBe(true)
+  })
+
+  it('lets a guest see the centre and asks for the login on every member tap', async () => {
+    const app = await open({ guest: true })
+    expect(app.$('.member-name').text()).toBe('登录/注册')
+    expect(app.store.state.loginModalShow).toBe(false)
+    await app.tap('.member-order-entry')
+    expect(app.store.state.loginModalShow).toBe(true)
+    expect(app.top()).toBe(ROUTE)
+  })
+
+  it('says a page is not open yet instead of following a link to it', async () => {
+    const app = await open()
+    const coupons = app.page().findAll('.member-icon-entry').find((entry) => entry.text().includes('我的优惠券'))
+    await coupons!.trigger('click')
+    expect(toasts).toEqual(['该功能暂未开放'])
+    expect(app.top()).toBe(ROUTE)
+  })
+
+  it('shows the failure with "重新加载" when the first load fails, and draws the blocks on retry', async () => {
+    server.use(http.get(apiAt('shop/member/index'), () => HttpResponse.error(), { once: true }))
+    const app = await open()
+    expect(app.$('.page-failed').exists()).toBe(true)
+    expect(app.$('.qo-loading').exists()).toBe(false)
+    expect(toasts.length).toBe(1)
+    await app.tap('.page-failed-retry')
+    expect(app.$('.page-failed').exists()).toBe(false)
+    expect(app.$('.member-header').exists()).toBe(true)
+  })
+})
