@@ -1,6 +1,7 @@
 import type { PropType } from 'vue'
 import { record, text } from '@/components/decorate/normalise'
 import { DEFAULT_PICTURE, imageUrl } from '@/frame/filters'
+import type { AppRoute } from '@/platform/route-table'
 import type { Rec } from '@/store/state'
 
 /**
@@ -14,15 +15,19 @@ export const memberBlockProps = {
   memberMsg: { type: Object as PropType<Rec>, default: () => ({}) },
 }
 
-/** What a block asks of the member centre. */
-export type MemberAction = { kind: 'login' } | { kind: 'link'; url: string; needsLogin?: boolean }
+/** What a block asks of the member centre: the login, one of the app's pages, or a link the shop set. */
+export type MemberAction =
+  | { kind: 'login' }
+  | { kind: 'route'; route: AppRoute; query?: Record<string, string> }
+  | { kind: 'link'; link: Rec }
 
 export const memberBlockEmits = {
   memberFn: (_action: MemberAction) => true,
 }
 
-/** A link action; most of the member's pages need a member. */
-export const linkTo = (url: string, needsLogin = true): MemberAction => ({ kind: 'link', url, needsLogin })
+/** Opens one of the app's pages; for a guest the login comes first. */
+export const routeTo = (member: Rec | null, route: AppRoute, query?: Record<string, string>): MemberAction =>
+  member ? { kind: 'route', route, query } : { kind: 'login' }
 
 /** The logged-in member of the record, or null for a guest. */
 export function memberOf(memberMsg: unknown): Rec | null {
