@@ -1,5 +1,5 @@
 import type { PropType } from 'vue'
-import { record, text } from '@/components/decorate/normalise'
+import { flag, list, num, record, text } from '@/frame/values'
 import { DEFAULT_PICTURE, imageUrl } from '@/frame/filters'
 import type { AppRoute } from '@/platform/route-table'
 import type { Rec } from '@/store/state'
@@ -47,7 +47,7 @@ export const badgeText = (count: number): string => (count > 99 ? '99+' : String
 /** The block's params record. */
 export const paramsOf = (item: unknown): Rec => record(record(item).params)
 
-export { record, text }
+export { flag, list, num, record, text }
 
 /** A member's avatar; without one, the default picture that ships with the app. */
 export const avatarUrl = (path: unknown): string => imageUrl(text(path), 1, DEFAULT_PICTURE)
