@@ -48,8 +48,6 @@ export const ROUTES = {
   memberInvite: '/pages/member/invite',
   memberLevel: '/pages/member/level',
   memberCard: '/pages/member/card/index',
-  addressList: '/pages/member/address/list',
-  certificationList: '/pages/member/certification/list',
   couponList: '/pages/member/coupon/list',
   balanceIndex: '/pages/member/balance/index',
   balancePassword: '/pages/member/balance/password/index',
