@@ -78,13 +78,32 @@ test('first start on Android shows the prompt; refusing explains, accepting open
   assert.deepEqual(problems(), [])
 })
 
-test('"退出应用" leaves a blank screen that only a reload passes, and asks again then', async () => {
+test('nothing is asked of the back end before the member answers the prompt, and the home page loads after consent', async () => {
+  const { page, requests, problems } = await shop.newPage({ privacyPrompt: true })
+  const apiCalls = () => requests.map((request) => shop.apiPath(request.url())).filter(Boolean)
+  await page.goto(shop.url(HOME))
+  await page.getByRole('alertdialog').waitFor()
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+  assert.deepEqual(apiCalls(), [])
+  // No page is drawn behind the prompt either.
+  assert.equal(await page.locator('[data-route]').count(), 0)
+  const home = shop.waitForApi(page, 'shop/decorate/page')
+  await page.getByRole('button', { name: '同意并继续' }).click()
+  await home
+  await onHome(page)
+  assert.ok(apiCalls().includes('shop/settings'))
+  assert.deepEqual(problems(), [])
+})
+
+test('"退出应用" leaves a closed state that says so and only a reload passes, and asks again then', async () => {
   const { page } = await shop.newPage({ privacyPrompt: true })
   await page.goto(shop.url(HOME))
   await page.getByRole('button', { name: '暂不同意' }).click()
   await page.getByRole('button', { name: '退出应用' }).click()
   await page.locator('.privacy-gate[data-state="closed"]').waitFor()
   assert.equal(await page.getByRole('button').count(), 0)
+  assert.ok(await page.getByText('应用已退出').isVisible())
   // Whatever lies under the middle of the screen belongs to the closed state.
   assert.ok(await page.evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.privacy-gate')))
   await page.reload()

@@ -7,6 +7,7 @@ import { installFrame } from './frame'
 import { installKit } from './components/kit'
 import { startUp } from './store/start-up'
 import { clearSearchHistoryOnLogout } from './pages/goods/search-history'
+import { whenConsented } from './platform/privacy'
 import './styles/base.css'
 import './styles/theme.css'
 import './styles/frame.css'
@@ -29,7 +30,8 @@ function start(): void {
   clearSearchHistoryOnLogout(store)
   setTimeout(() => {
     app.mount('#app')
-    setTimeout(() => void startUp(store), 0)
+    // Nothing is asked of the back end before the member has answered the privacy prompt.
+    setTimeout(() => void whenConsented().then(() => startUp(store)), 0)
   }, 0)
 }
 

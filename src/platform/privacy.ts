@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import promptConfig from '@/config/privacy-prompt.json'
 import { readJson, writeJson, storage } from './storage'
 import { ROUTES } from './route-table'
@@ -82,6 +83,29 @@ export function forgetConsent(): void {
 /** The prompt shows at start when the platform has one and this version has no consent yet. */
 export function needsPrivacyPrompt(env: PromptEnvironment = currentEnvironment(), version: string = privacyPrompt.version): boolean {
   return promptPlatform(env) && !hasConsent(version)
+}
+
+/**
+ * Whether the app may draw its pages and talk to the back end: not while the prompt waits for an
+ * answer (only the agreement page may load meanwhile). The prompt holds it and gives it back.
+ */
+export const consentGate = reactive({ open: true })
+let opened: Array<() => void> = []
+
+export function holdForConsent(): void {
+  consentGate.open = false
+}
+
+export function openAfterConsent(): void {
+  consentGate.open = true
+  const waiting = opened
+  opened = []
+  for (const resolve of waiting) resolve()
+}
+
+/** Resolves once the app may start (at once where no prompt is waiting). */
+export function whenConsented(): Promise<void> {
+  return consentGate.open ? Promise.resolve() : new Promise((resolve) => opened.push(resolve))
 }
 
 /** True for the agreement page, which the prompt's links open before consent is given. */

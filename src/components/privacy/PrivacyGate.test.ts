@@ -38,7 +38,7 @@ describe('PrivacyGate', () => {
     expect(page.hasAttribute('inert')).toBe(true)
   })
 
-  it('refusing once only explains; refusing again leaves the app in a closed, blank state', async () => {
+  it('refusing once only explains; refusing again leaves the app in a closed state that says so', async () => {
     const exit = vi.fn()
     setAppExit({ exit })
     const { wrapper } = await open()
@@ -49,6 +49,7 @@ describe('PrivacyGate', () => {
     await wrapper.find('.is-refuse').trigger('click')
     expect(exit).toHaveBeenCalledOnce()
     expect(wrapper.find('.privacy-gate').attributes('data-state')).toBe('closed')
+    expect(wrapper.find('.privacy-gate-closed').text()).toBe('应用已退出')
     expect(wrapper.find('button').exists()).toBe(false)
     expect(hasConsent()).toBe(false)
   })
