@@ -103,7 +103,9 @@ test('"退出应用" leaves a closed state that says so and only a reload passes
   await page.getByRole('button', { name: '退出应用' }).click()
   await page.locator('.privacy-gate[data-state="closed"]').waitFor()
   assert.equal(await page.getByRole('button').count(), 0)
-  assert.ok(await page.getByText('应用已退出').isVisible())
+  // The closed state says so, in words a person can read (not a blank white screen).
+  const words = await page.getByText('应用已退出').boundingBox()
+  assert.ok(words && words.width > 60 && words.height > 10, `the words are drawn: ${JSON.stringify(words)}`)
   // Whatever lies under the middle of the screen belongs to the closed state.
   assert.ok(await page.evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.privacy-gate')))
   await page.reload()

@@ -27,6 +27,8 @@ export interface PageHooks {
   onReachBottom?(): unknown
   /** The page scrolled. */
   onPageScroll?(event: { scrollTop: number }): unknown
+  /** A member logged in (here, or on a page above while this one was covered). */
+  onLogin?(): unknown
   pageScrollTop?: number
   /** The frame's failure state of the page (basePageMixin), and its "重新加载". */
   pageFailure?: unknown

@@ -18,7 +18,8 @@ export interface LoginChannels {
   authorize(name: LoginChannelName): Promise<ChannelAuthorization>
 }
 
-const known: LoginChannelInfo[] = [
+/** Every channel the app knows, in the order they are shown; a platform offers those it can serve. */
+export const knownLoginChannels: readonly LoginChannelInfo[] = [
   { name: 'wechat', text: '微信登录' },
   { name: 'apple', text: '通过Apple登录' },
 ]
@@ -26,11 +27,11 @@ const known: LoginChannelInfo[] = [
 const channelWords: Record<LoginChannelName, string> = { wechat: '微信', apple: 'Apple' }
 
 /**
- * Web stand-in: a browser has no channel apps to ask, so every channel says so. The channels are
- * still offered, so that a shop sees which of its switched-on channels the app would show.
+ * Web stand-in: a browser has no channel apps to ask, so it offers none (a button whose only
+ * answer is "not supported here" looks broken). A phone platform offers the channels it serves.
  */
 export const webLoginChannels: LoginChannels = {
-  offered: () => known,
+  offered: () => [],
   authorize: async (name) => ({
     ok: false,
     message: `当前环境不支持${channelWords[name] ?? ''}登录，请使用手机号登录`,

@@ -4,7 +4,8 @@ import { apiAt, useMockServer } from '@/test/msw'
 import { createDemoApi, demoHandler, demoReply } from '@/test/demo'
 import { setRequestHooks, requestClient } from '@/api/request-client'
 import { makeStore, mutationNames } from './index'
-import { applyShopSettings, startUp } from './start-up'
+import { applyShopSettings, startUp, wireRequests } from './start-up'
+import { isSessionId, SESSION_STORAGE_KEY, takeSessionExpired } from './session'
 import { defaultDeduction, rootState } from './state'
 
 const server = useMockServer()
@@ -62,6 +63,10 @@ describe('start-up', () => {
     await startUp(store)
     expect(store.state.shopSessionId).toBe('')
     expect(store.state.member).toBeNull()
+    // A guest again, quietly: the modal waits for a page that needs a member, and then says why.
+    expect(store.state.loginModalShow).toBe(false)
+    expect(takeSessionExpired()).toBe(true)
+    expect(takeSessionExpired()).toBe(false)
   })
 
   it.each([
@@ -118,6 +123,61 @@ describe('start-up', () => {
     await requestClient.get('shop/goods/detail')
     expect(store.state.errorCode).toBe(10005)
     expect(store.state.shopClosedInfo).toEqual({ title: '打烊了' })
+  })
+
+  it('says the login has expired when a page finds the stored session gone', async () => {
+    server.use(settings(() => HttpResponse.json({ error: 0, settings: {} })))
+    const store = makeStore()
+    store.commit(mutationNames.setShopSessionId, 'old')
+    wireRequests(store)
+    server.use(http.get(apiAt('shop/order/list'), () => HttpResponse.json({ error: 10001, message: '请先登录' })))
+    await requestClient.get('shop/order/list')
+    expect(store.state.shopSessionId).toBe('')
+    expect(store.state.loginModalShow).toBe(true)
+    expect(takeSessionExpired()).toBe(true)
+  })
+
+  it.each([
+    ['a blank', 'sess 42'],
+    ['hundreds of characters', 'x'.repeat(300)],
+  ])('refuses a handed-out session id with %s, so that requests keep working', async (_, id) => {
+    const sent: (string | null)[] = []
+    server.use(
+      settings(() => HttpResponse.json({ error: 0 }, { headers: { 'X-Session-Id': id } })),
+      http.get(apiAt('shop/goods/list'), ({ request }) => {
+        sent.push(request.headers.get('X-Session-Id'))
+        return HttpResponse.json({ error: 0, list: [] })
+      }),
+    )
+    const store = makeStore()
+    await startUp(store)
+    expect(store.state.shopSessionId).toBe('')
+    expect((await requestClient.get('shop/goods/list')).error).toBe(0)
+    expect(sent).toEqual([null])
+  })
+
+  it.each([
+    ['sess\u0007id', false],
+    ['会话-42', false],
+    ['sess 42', false],
+    ['x'.repeat(257), false],
+    ['', false],
+    ['sess-42.AbC_~+/=', true],
+  ])('calls %j a session id that can travel as a header: %s', (id, usable) => {
+    expect(isSessionId(id)).toBe(usable)
+  })
+
+  it.each([
+    ['sess\u0001', false],
+    ['会话', false],
+    ['x'.repeat(257), false],
+    ['sess-42.AbC_~+/=', true],
+  ])('takes a stored session id %j at start: %s; an unusable one is dropped from storage', (id, usable) => {
+    localStorage.setItem(SESSION_STORAGE_KEY, id)
+    const store = makeStore()
+    expect(store.state.shopSessionId).toBe(usable ? id : '')
+    expect(localStorage.getItem(SESSION_STORAGE_KEY)).toBe(usable ? id : null)
+    localStorage.removeItem(SESSION_STORAGE_KEY)
   })
 
   it('keeps the session the back end hands out', async () => {

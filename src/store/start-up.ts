@@ -7,6 +7,7 @@ import { deviceInfo } from '@/platform/device'
 import { mutationNames as names } from './mutation-names'
 import type { RootState } from './state'
 import { flag, record, text } from '@/frame/values'
+import { isSessionId, noteSessionExpired } from './session'
 
 
 /** Where each plug-in's words of the settings reply go. */
@@ -61,16 +62,30 @@ export function applyShopSettings(store: Store<RootState>, reply: ApiReply): voi
   if (reply.attachment_url) store.commit(names.setAttachmentUrl, text(reply.attachment_url))
 }
 
-/** Fills the member's record, or clears the session when the back end no longer knows it. */
+let checkingStoredSession = false
+const MEMBER_INFO_PATH = 'shop/member/info'
+
+/**
+ * Fills the member's record, or, when the back end no longer knows the stored session, drops to a
+ * guest quietly: the login modal opens only where a page needs a member, and says then that the
+ * login has expired.
+ */
 export async function loadMember(store: Store<RootState>): Promise<void> {
   if (!store.state.shopSessionId) return
-  const reply = await api.member.info()
+  checkingStoredSession = true
+  let reply
+  try {
+    reply = await api.member.info()
+  } finally {
+    checkingStoredSession = false
+  }
   if (isOk(reply)) {
     const member = record(reply.member)
     store.commit(names.setMember, member)
     store.commit(names.setMemberId, text(member.id))
   } else if (reply.error === replyCodes.loginRequired) {
     logOutLocally(store)
+    noteSessionExpired()
   }
 }
 
@@ -84,14 +99,20 @@ export function logOutLocally(store: Store<RootState>): void {
 /** Connects the request client to the store: session header, login modal, closed shop. */
 export function wireRequests(store: Store<RootState>): void {
   setRequestHooks({
-    sessionId: () => store.state.shopSessionId,
+    sessionId: () => (isSessionId(store.state.shopSessionId) ? store.state.shopSessionId : ''),
     onSession: (id) => {
-      if (id !== store.state.shopSessionId) store.commit(names.setShopSessionId, id)
+      // An id that cannot travel as a header is refused: keeping it would fail every request.
+      if (isSessionId(id) && id !== store.state.shopSessionId) store.commit(names.setShopSessionId, id)
     },
-    onReply: (reply) => {
+    onReply: (reply, path) => {
       store.commit(names.SET_IS_NETWORK_ERROR, isTransportFailure(reply))
       if (reply.error === replyCodes.loginRequired) {
-        if (store.state.shopSessionId) logOutLocally(store)
+        // The start-up check of a stored session drops it quietly (loadMember).
+        if (checkingStoredSession && path === MEMBER_INFO_PATH) return
+        if (store.state.shopSessionId) {
+          logOutLocally(store)
+          noteSessionExpired()
+        }
         store.commit(names.setLoginModal, true)
       } else if (closedShopCodes.includes(reply.error)) {
         store.commit(names.setErrorCode, reply.error)

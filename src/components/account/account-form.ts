@@ -1,5 +1,6 @@
 import type { ApiReply } from '@/api/reply'
 import { form } from '@/util'
+import { accountCodes } from '@/api/groups/account'
 import { ROUTES } from '@/platform/route-table'
 
 /** A link of the agreement line beside the check box. */
@@ -36,6 +37,18 @@ export function mobileProblem(mobile: unknown): string {
 
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 20
+
+/**
+ * Input limits of every login field (the login page's forms and the login modal alike): a number
+ * of the mainland has 11 digits, one of another country up to 15; a login password field takes a
+ * password set elsewhere before today's rule, so it allows more than a new one may have.
+ */
+export const loginLimits = { mobile: 11, internationalMobile: 15, password: 32 } as const
+
+/** A send refused because a code went out moments ago: the code already sent is still good. */
+export function codeStillValid(reply: ApiReply | null | undefined): boolean {
+  return reply?.error === accountCodes.tooFrequent && Number(reply.wait) > 0
+}
 
 /** A complaint about a new password, or '' when it is acceptable. */
 export function passwordProblem(password: string, confirm?: string): string {

@@ -4,10 +4,11 @@ import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
 import { accountCodes } from '@/api/groups/account'
 import { makeStore, mutationNames } from '@/store'
-import { visibleChannels, webLoginChannels } from '@/platform/login-channels'
+import { knownLoginChannels, visibleChannels, webLoginChannels } from '@/platform/login-channels'
 import BindInputCode, { secondsLeft } from './BindInputCode.vue'
 import BindInputPassword from './BindInputPassword.vue'
 import StyleOne from './StyleOne.vue'
+import BindInputMobile from './BindInputMobile.vue'
 import { agreementLinks, defaultAgreement, maskedMobile, passwordProblem } from './account-form'
 import { logOut } from './account-session'
 import { loadToast } from '@/frame/toast'
@@ -182,6 +183,31 @@ describe('StyleOne', () => {
   })
 })
 
+describe('number steps when a code went out moments ago', () => {
+  const tooSoon = () =>
+    server.use(
+      http.post(apiAt('shop/account/send-sms-code'), () =>
+        HttpResponse.json({ error: accountCodes.tooFrequent, message: '发送太频繁，请50秒后再试', wait: 50 }),
+      ),
+    )
+
+  it.each([
+    ['the registration form', () => mount(StyleOne, { props: { type: 'register', checkedAgreement: true } }), '.style-one-submit'],
+    ['the code login form', () => mount(StyleOne, { props: { type: 'code', checkedAgreement: true } }), '.style-one-submit'],
+    ['the reset number step', () => mount(BindInputMobile, { props: { action: 'forget' } }), '.bind-mobile-submit'],
+  ])('%s goes on to the code step with the wait that is left, not an error', async (_, make, submit) => {
+    tooSoon()
+    const wrapper = make()
+    await wrapper.find('input[name=mobile]').setValue('13800138000')
+    await wrapper.find(submit).trigger('click')
+    await settle()
+    expect(wrapper.emitted('on-error')).toBeUndefined()
+    const [mobile, reply] = wrapper.emitted('on-ok')?.[0] ?? []
+    expect(mobile).toBe('13800138000')
+    expect(reply).toMatchObject({ wait: 50 })
+  })
+})
+
 describe('account helpers', () => {
   it('logs out on the back end and forgets the session here, even when the back end cannot be reached', async () => {
     server.use(http.post(apiAt('shop/account/logout'), () => HttpResponse.error()))
@@ -202,7 +228,11 @@ describe('account helpers', () => {
     [null, []],
     [[1], []],
   ])('channels switched on as %j show %j', (switches, names) => {
-    expect(visibleChannels(switches, webLoginChannels).map((c) => c.name)).toEqual(names)
+    expect(visibleChannels(switches, { ...webLoginChannels, offered: () => [...knownLoginChannels] }).map((c) => c.name)).toEqual(names)
+  })
+
+  it('offers no channel in a browser, which can serve none, whatever the shop switches on', () => {
+    expect(visibleChannels({ wechat: 1, apple: 1 }, webLoginChannels)).toEqual([])
   })
 
   it.each([

@@ -4,7 +4,7 @@ import { isOk, type ApiReply } from '@/api/reply'
 import { urls } from '@/util'
 import { openRoute } from '@/frame/navigate'
 import { ROUTES } from '@/platform/route-table'
-import { AGREEMENT_PAGE, failureText, mobileProblem, NEED_AGREEMENT, type AgreementLink } from './account-form'
+import { AGREEMENT_PAGE, codeStillValid, failureText, loginLimits, mobileProblem, NEED_AGREEMENT, type AgreementLink } from './account-form'
 import { flag } from '@/frame/values'
 
 export type LoginWay = 'password' | 'code'
@@ -38,11 +38,16 @@ export const loginFormMixin = defineComponent({
       way: (this.type === 'code' ? 'code' : 'password') as LoginWay,
       areaCode: '86',
       busy: false,
+      limits: loginLimits,
     }
   },
   computed: {
     accountRoutes(): { forget: string; register: string } {
       return { forget: ROUTES.forget, register: ROUTES.register }
+    },
+    /** Numbers of other countries run longer than the mainland's 11 digits. */
+    mobileMax(): number {
+      return this.international ? loginLimits.internationalMobile : loginLimits.mobile
     },
     isRegister(): boolean {
       return this.type === 'register'
@@ -121,7 +126,8 @@ export const loginFormMixin = defineComponent({
       }
       const reply = await api.account.sendSmsCode({ ...this.numberParams(), type: this.action })
       this.busy = false
-      if (isOk(reply)) this.$emit('on-ok', this.mobileText.trim(), reply)
+      // A code sent moments ago (the member left the code step) is still good: on to the code step.
+      if (isOk(reply) || codeStillValid(reply)) this.$emit('on-ok', this.mobileText.trim(), reply)
       else this.fail(failureText(reply, '验证码发送失败，请稍后重试'), reply)
     },
     openAgreement(type: string) {

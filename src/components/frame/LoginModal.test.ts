@@ -8,6 +8,9 @@ import { wireRequests } from '@/store/start-up'
 import { setRequestHooks } from '@/api/request-client'
 import { transportMessages } from '@/api/reply'
 import LoginModal from './LoginModal.vue'
+import StyleOne from '@/components/account/StyleOne.vue'
+import { accountCodes } from '@/api/groups/account'
+import { noteSessionExpired } from '@/store/session'
 import { toast } from '@/frame/toast'
 
 vi.mock('@/frame/toast', async (original) => ({ ...(await original<typeof import('@/frame/toast')>()), toast: vi.fn() }))
@@ -95,7 +98,7 @@ describe('LoginModal', () => {
     ['an error reply without a message', () => HttpResponse.json({ error: 1 }), '登录失败，请稍后重试'],
     ['a transport failure', () => HttpResponse.error(), transportMessages.offline],
     ['a server error page', () => new HttpResponse('oops', { status: 502 }), transportMessages.http],
-  ])('on %s toasts the message once, stays open and keeps what was typed', async (_name, respond, message) => {
+  ])('on %s toasts the message once, stays open, keeps the number and asks for the password again', async (_name, respond, message) => {
     answer('shop/account/login', respond)
     const { store, wrapper } = open()
     await type(wrapper, '13800000000', 'wrong-pw')
@@ -107,7 +110,7 @@ describe('LoginModal', () => {
     expect(store.state.shopSessionId).toBe('')
     expect(wrapper.emitted('on-login')).toBeUndefined()
     expect((wrapper.find('.is-mobile').element as HTMLInputElement).value).toBe('13800000000')
-    expect((wrapper.find('.is-password').element as HTMLInputElement).value).toBe('wrong-pw')
+    expect((wrapper.find('.is-password').element as HTMLInputElement).value).toBe('')
     expect(wrapper.find('.login-modal-error').exists()).toBe(true)
     expect(wrapper.find('.login-modal-submit').attributes('aria-busy')).toBe('false')
   })
@@ -217,6 +220,71 @@ describe('LoginModal by SMS code', () => {
     expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith('验证码错误')
     expect((wrapper.find('.is-code').element as HTMLInputElement).value).toBe('000000')
+  })
+})
+
+describe('LoginModal after a failure and on a stale session', () => {
+  it('drops the failure heading when the member switches tab or a code is sent', async () => {
+    answer('shop/account/login', () => HttpResponse.json({ error: 1, message: '密码错误' }))
+    answer('shop/account/send-sms-code', () => HttpResponse.json({ error: 0, message: '', wait: 60 }))
+    const { wrapper } = open()
+    await type(wrapper, '13800000000', 'wrong-pw')
+    await submit(wrapper)
+    expect(wrapper.find('.login-modal-title').text()).toBe('登录失败')
+    await wrapper.findAll('.login-modal-tab')[1].trigger('click')
+    expect(wrapper.find('.login-modal-title').text()).toBe('欢迎登录')
+    expect(wrapper.find('.login-modal-error').exists()).toBe(false)
+    await wrapper.findAll('.login-modal-tab')[0].trigger('click')
+    await type(wrapper, '13800000000', 'wrong-pw')
+    await submit(wrapper)
+    await wrapper.findAll('.login-modal-tab')[1].trigger('click')
+    await submit(wrapper)
+    await wrapper.find('.login-modal-send').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.login-modal-title').text()).toBe('欢迎登录')
+  })
+
+  it('a tap on the mask closes it like "暂不登录"; a tap on the card does not', async () => {
+    const { store, wrapper } = open()
+    await wrapper.find('.login-modal-card').trigger('click')
+    expect(store.state.loginModalShow).toBe(true)
+    await wrapper.find('.login-modal').trigger('click')
+    expect(store.state.loginModalShow).toBe(false)
+  })
+
+  it('says the login has expired when it opens for that reason, once', async () => {
+    noteSessionExpired()
+    const { store, wrapper } = open()
+    expect(wrapper.find('.login-modal-title').text()).toBe('登录已过期，请重新登录')
+    store.commit(mutationNames.setLoginModal, false)
+    await flushPromises()
+    store.commit(mutationNames.setLoginModal, true)
+    await flushPromises()
+    expect(wrapper.find('.login-modal-title').text()).toBe('欢迎登录')
+  })
+
+  it('takes a code sent moments ago as sent, counting down what is left of its wait', async () => {
+    answer('shop/account/send-sms-code', () => HttpResponse.json({ error: accountCodes.tooFrequent, message: '发送太频繁，请50秒后再试', wait: 50 }))
+    const { wrapper } = open()
+    await wrapper.findAll('.login-modal-tab')[1].trigger('click')
+    await wrapper.find('.is-mobile').setValue('13800000000')
+    await wrapper.find('.login-modal-send').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.login-modal-send').text()).toBe('50s后重新获取')
+  })
+})
+
+describe('login fields', () => {
+  it('take the same lengths in the modal and on the login page', async () => {
+    const { wrapper } = open()
+    const modal = { mobile: wrapper.find('.is-mobile').attributes('maxlength'), password: wrapper.find('.is-password').attributes('maxlength') }
+    const page = mount(StyleOne, { props: { checkedAgreement: true }, global: { plugins: [makeStore()] } })
+    const pageFields = { mobile: page.find('.is-mobile').attributes('maxlength'), password: page.find('.is-password').attributes('maxlength') }
+    expect(pageFields).toEqual(modal)
+    expect(modal).toEqual({ mobile: '11', password: '32' })
+    // Numbers of other countries are longer, where the shop takes them.
+    await page.setProps({ hasInternationalsms: 1 })
+    expect(page.find('.is-mobile').attributes('maxlength')).toBe('15')
   })
 })
 

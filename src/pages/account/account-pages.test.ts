@@ -6,7 +6,7 @@ import { apiAt, useMockServer } from '@/test/msw'
 import { createDemoApi, demoHandler, type DemoApi } from '@/test/demo'
 import { mountFramed, type FramedApp } from '@/frame/testing'
 import { installKit } from '@/components/kit'
-import { setLoginChannels, webLoginChannels } from '@/platform/login-channels'
+import { knownLoginChannels, setLoginChannels, webLoginChannels } from '@/platform/login-channels'
 import { wireRequests } from '@/store/start-up'
 import { SESSION_HEADER } from '@/api/request-client'
 import { api } from '@/api'
@@ -216,7 +216,13 @@ describe('login page', () => {
     expect(framed.top()).toBe('/pages/member/index')
   })
 
-  it('shows only the channels the back end switches on, on step 1, and says the web cannot use them', async () => {
+  it('offers no channel the platform cannot serve: none in a browser', async () => {
+    const framed = await open('/pages/account/login')
+    expect(page(framed).findAll('.third-channel-item')).toHaveLength(0)
+  })
+
+  it('shows only the channels the back end switches on, on step 1, and says when the platform refuses', async () => {
+    setLoginChannels({ offered: () => [...knownLoginChannels], authorize: webLoginChannels.authorize })
     const framed = await open('/pages/account/login')
     const items = page(framed).findAll('.third-channel-item')
     expect(items.map((item) => item.text())).toEqual(['微信登录'])
@@ -233,7 +239,7 @@ describe('login page', () => {
   })
 
   it('finishes a channel login that the platform grants', async () => {
-    setLoginChannels({ offered: webLoginChannels.offered, authorize: async () => ({ ok: true, code: 'granted' }) })
+    setLoginChannels({ offered: () => [...knownLoginChannels], authorize: async () => ({ ok: true, code: 'granted' }) })
     server.use(
       http.post(apiAt('shop/account/login-by-channel'), () =>
         HttpResponse.json({ error: 0, message: '', member: { id: 9, nickname: '微信会员' } }, { headers: { [SESSION_HEADER]: 'channel-session' } }),
@@ -375,5 +381,30 @@ describe('agreement page', () => {
     const framed = await open(`/pages/account/agreement?type=${kind}&via=third`)
     expect($(framed, '.account-agreement-title').text()).toBe(title)
     expect($(framed, '.account-agreement-content').text()).toContain('\n')
+  })
+})
+
+describe('account pages while their first request runs', () => {
+  it.each([
+    ['/pages/account/agreement?type=privacy', 'shop/account/agreement'],
+    ['/pages/account/login', 'shop/account/login-settings'],
+    ['/pages/account/register', 'shop/account/login-settings'],
+  ])('%s shows the loading cover until the reply is in, then drops it', async (route, path) => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get(apiAt(path), async () => {
+        await held
+        return HttpResponse.json({ error: 0, message: '', title: '隐私政策', content: '……' })
+      }),
+    )
+    const pages = { '/pages/account/agreement': Agreement, '/pages/account/login': Login, '/pages/account/register': Register }
+    const framed = await mountFramed(pages, route, [kit])
+    await flushPromises()
+    expect(page(framed).find('.qo-loading').exists()).toBe(true)
+    release()
+    await settle()
+    expect(page(framed).find('.qo-loading').exists()).toBe(false)
+    framed.app.unmount()
   })
 })
