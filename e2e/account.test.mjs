@@ -70,6 +70,8 @@ test('first start on Android shows the prompt; refusing explains, accepting open
   await onHome(page)
   // The home page takes taps again.
   assert.equal(await page.locator('[data-route][inert]').count(), 0)
+  // The home page loads only now, after consent: let it finish before the next start.
+  await page.waitForLoadState('networkidle')
 
   await page.reload()
   await onHome(page)
