@@ -69,3 +69,50 @@ test('a guest who adds to the cart is asked to log in, and nothing is added', as
   assert.equal((await (await added).json()).error, 10001)
   await page.locator('.qo-login-modal, .login-modal').first().waitFor({ timeout: 5000 })
 })
+
+test('from a goods detail a member takes a coupon, opens a related goods, comes back and opens the reviews', async () => {
+  const { page, problems } = await memberPage()
+  await page.goto(shop.url('/pages/goods/detail/index?goods_id=1'))
+  await page.locator('.detail-title').waitFor()
+  assert.equal(await page.title(), '商品详情')
+
+  const coupon = page.locator('.detail-coupon-block [data-test=detail-coupon]').first()
+  const taken = shop.waitForApi(page, 'shop/goods/coupon/receive', { method: 'POST' })
+  await coupon.getByRole('button', { name: '领取' }).click()
+  assert.equal((await (await taken).json()).error, 0)
+  await coupon.getByRole('button', { name: '已领取' }).waitFor()
+
+  const related = page.locator('.detail-related .goods-card').first()
+  const relatedTitle = (await related.locator('.goods-card-title').textContent()).trim()
+  await related.click()
+  await page.waitForURL((url) => url.pathname === '/pages/goods/detail/index' && url.searchParams.get('goods_id') !== '1')
+  await page.locator('.qo-page-host:not([style*="display: none"]) .detail-title', { hasText: relatedTitle }).waitFor()
+
+  await page.locator('.qo-page-host:not([style*="display: none"]) .detail-nav-btn[aria-label="返回"]').click()
+  await page.waitForURL(/goods_id=1$/)
+  // The page below is as it was: the coupon still reads as taken.
+  await coupon.getByRole('button', { name: '已领取' }).waitFor()
+
+  await page.locator('[data-test=open-comments]').click()
+  await page.waitForURL((url) => url.pathname === '/pages/goods/comment/list' && url.searchParams.get('goods_id') === '1')
+  await page.locator('.comment-list .comment-list-title', { hasText: '商品评价' }).waitFor()
+  assert.equal(await page.title(), '商品评价')
+  await page.locator('.qo-page-back').waitFor()
+  assert.deepEqual(problems(), [])
+})
+
+test('a presale goods in a list cannot be put into the cart: its plus opens its detail', async () => {
+  const { page } = await memberPage()
+  await page.goto(shop.url('/pages/goods/list?keywords=预售'))
+  const card = page.locator('.goods-card', { hasText: '2027新茶预售' })
+  await card.waitFor()
+  const adds = []
+  page.on('request', (request) => {
+    if (request.url().includes('shop/cart/add')) adds.push(request.url())
+  })
+  await card.locator('.goods-card-cart').click()
+  await page.waitForURL(/\/pages\/goods\/detail\/index\?goods_id=45$/)
+  await page.getByRole('button', { name: '预售商品，敬请期待' }).waitFor()
+  assert.equal(await page.locator('.goods-picker').count(), 0)
+  assert.deepEqual(adds, [])
+})

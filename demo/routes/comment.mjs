@@ -53,6 +53,19 @@ function findLine(store, session, id) {
   return linesOf(store, session.memberId).find((line) => line.id === Number(id)) ?? null
 }
 
+/** What a goods detail shows of its reviews: the count, the good-review ratio and the newest two. */
+export function commentSummary(state, goodsId) {
+  const own = commentState(state).reviews
+    .filter((review) => review.goods_id === Number(goodsId))
+    .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
+  const good = own.filter(tabs[1][2]).length
+  return {
+    count: own.length,
+    ratio: own.length ? `${Math.round((good / own.length) * 100)}%` : '',
+    list: own.slice(0, 2).map(listEntry),
+  }
+}
+
 export const routes = {
   'GET shop/goods/comment/list': ({ params, state }) => {
     const store = commentState(state)

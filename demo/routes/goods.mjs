@@ -1,11 +1,21 @@
 // Goods: list with filters and sorting, detail, options and the member's collection.
 import { ok, fail, paged, needLogin } from '../state.mjs'
 import { goods, findGoods, categoryWithChildren } from '../fixtures/goods.mjs'
+import { detailExtras, shopCoupons } from '../fixtures/goods-detail.mjs'
+import { commentSummary } from './comment.mjs'
 
 /** The collection of every member, kept in the group's own memory. */
 function memory(state) {
   state.groups.goods ??= { collections: new Map() }
   return state.groups.goods
+}
+
+/** The shop coupons a member has received, by coupon id. */
+function couponsOf(state, memberId) {
+  state.groups.goodsCoupons ??= new Map()
+  const all = state.groups.goodsCoupons
+  if (!all.has(memberId)) all.set(memberId, new Set())
+  return all.get(memberId)
 }
 
 function collectionOf(state, memberId) {
@@ -92,13 +102,30 @@ export const routes = {
     const record = findGoods(goodsIdOf(params))
     if (!record) return fail('商品不存在', 1)
     const detail = detailOf(record)
-    return ok({ ...detail, is_collect: member && collectionOf(state, member.id).has(record.id) ? 1 : 0 })
+    const received = member ? couponsOf(state, member.id) : new Set()
+    return ok({
+      ...detail,
+      ...detailExtras(record, { listEntry, received }),
+      comment: commentSummary(state, record.id),
+      is_collect: member && collectionOf(state, member.id).has(record.id) ? 1 : 0,
+    })
   },
 
   'GET shop/goods/options': ({ params }) => {
     const record = findGoods(goodsIdOf(params))
     if (!record || record.goods_hide) return fail('商品不存在', 1)
     return ok({ goods_id: record.id, specs: structuredClone(record.specs), options: structuredClone(record.options), stock: record.stock })
+  },
+
+  /** The member takes one of the shop's coupons; a coupon is taken once. */
+  'POST shop/goods/coupon/receive': ({ params, state, member }) => {
+    if (!member) return needLogin()
+    const coupon = shopCoupons.find((entry) => entry.id === Number(params.id))
+    if (!coupon) return fail('优惠券不存在或已领完', 1)
+    const received = couponsOf(state, member.id)
+    if (received.has(coupon.id)) return fail('您已领取过该优惠券', 1)
+    received.add(coupon.id)
+    return ok({ message: '领取成功', coupon_id: coupon.id })
   },
 
   /** Sets the collection state to `collect` (1 or 0): a repeated tap sets the same state again. */

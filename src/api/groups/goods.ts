@@ -8,6 +8,8 @@ export const goods = {
   options: get('shop/goods/options'),
   /** Sets the member's collection of { goods_id } to `collect` 1 or 0; needs a member. */
   collect: post('shop/goods/collect'),
+  /** The member takes the coupon { id } offered on a goods detail; needs a member. */
+  receiveCoupon: post('shop/goods/coupon/receive'),
   /** The category page: { template, template_settings, list (tree), category_img_arr, up_option, down_option }. */
   categories: get('shop/goods/category/index'),
   /** The shop's hot search words: { list } of texts. */

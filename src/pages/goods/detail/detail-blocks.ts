@@ -9,9 +9,15 @@ import type { DecorateUnit } from '@/components/decorate/types'
 export const DETAIL_BLOCKS = [
   'detail_swipe',
   'detail_info',
+  'detail_activity',
+  'detail_coupon',
   'detail_option',
   'detail_support',
-  'detail_activity',
+  'detail_level_price',
+  'detail_share',
+  'detail_comment',
+  'detail_merch',
+  'detail_related',
   'detail_params',
   'detail_content',
 ] as const
