@@ -63,7 +63,8 @@ describe('goods pages against bad replies', () => {
       if (variant.fails && saysWhy) expect(toasts.length).toBeGreaterThan(0)
       wrapper.unmount()
     })
-  })
+    // The detail reply carries many records (related goods, coupons, promotions ...): a variant per field.
+  }, 90_000)
 
   it('the result page and the writing page stay usable with bad waiting lines and a bad bought line', async () => {
     quietRest()
