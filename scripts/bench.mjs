@@ -1,12 +1,13 @@
 // The benchmark: builds if needed, then runs every scripts/bench/*.mjs plug-in and prints its
-// figures to standard output, one per line: "name value budget" ("-" when a figure has none).
-// A figure over its budget, or a plug-in that fails, makes the exit code 1.
+// figures to standard output, one per line: "name value budget" ("-" when a figure has none; a
+// budget that is a floor reads ">=N"). A figure that misses its budget, or a plug-in that fails,
+// makes the exit code 1.
 //
 //   npm run bench                 every plug-in
 //   npm run bench -- size render  only plug-ins whose file name contains one of the words
 //
 // A plug-in exports `async function bench(ctx)` and returns a list of figures
-// `{ name, value, budget?, unit? }`; see makeContext below for what ctx offers.
+// `{ name, value, budget?, atLeast?, unit? }`; see makeContext below for what ctx offers.
 import { existsSync, readdirSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import path from 'node:path'
@@ -166,10 +167,12 @@ async function main() {
         continue
       }
       for (const figure of figures ?? []) {
-        const over = typeof figure.budget === 'number' && figure.value > figure.budget
-        if (over) failed = true
-        console.log(`${figure.name} ${format(figure.value)} ${figure.budget ?? '-'}`)
-        if (over) console.error(`bench: ${figure.name} is over its budget (${format(figure.value)} > ${figure.budget}${figure.unit ? ' ' + figure.unit : ''})`)
+        // A budget is a ceiling, or a floor for figures marked `atLeast` (scores, frame rates).
+        const missed = typeof figure.budget === 'number' && (figure.atLeast ? !(figure.value >= figure.budget) : !(figure.value <= figure.budget))
+        const budget = typeof figure.budget === 'number' ? `${figure.atLeast ? '>=' : ''}${figure.budget}` : '-'
+        if (missed) failed = true
+        console.log(`${figure.name} ${format(figure.value)} ${budget}`)
+        if (missed) console.error(`bench: ${figure.name} misses its budget (${format(figure.value)}, budget ${budget}${figure.unit ? ' ' + figure.unit : ''})`)
       }
     }
   } finally {
