@@ -14,7 +14,7 @@ import { CHROMIUM_ARGS, findChromium, PRIVACY_CONSENT } from '../../e2e/support.
 const RUNS = 3
 const PAGES = [
   ['home', '/pages/index/index'],
-  ['goods-detail', '/pages/goods/detail/index?id=1'],
+  ['goods-detail', '/pages/goods/detail/index?goods_id=1'],
   ['goods-list', '/pages/goods/list'],
   ['category', '/pages/goods/category'],
 ]

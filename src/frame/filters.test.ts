@@ -136,7 +136,7 @@ describe('store-bound filters', () => {
   it('reads the theme colour of the current theme', () => {
     expect(filters.sysThemeColor('')).toBe('#07c160')
     store.state.storeStyle = 'storeStyle storeStyle-nonsense'
-    expect(filters.sysThemeColor('')).toBe('#ff3c29')
+    expect(filters.sysThemeColor('')).toBe('#e0301e')
   })
 
   it('gives the sold-out stamp and the yuan sign', () => {

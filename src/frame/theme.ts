@@ -4,7 +4,7 @@
  * that needs a colour (radios, switches, canvas drawings) reads the same table here.
  */
 export const themeColors: Record<string, string> = {
-  red: '#ff3c29',
+  red: '#e0301e',
   orange: '#ff7a00',
   pink: '#ff4f8b',
   yellow: '#ffb300',
