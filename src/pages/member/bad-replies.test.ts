@@ -10,6 +10,8 @@ import { forEachBadReply, trapVueErrors } from '@/test/bad-replies'
 import { installKit } from '@/components/kit'
 import { makeStore } from '@/store'
 import MemberCentre from './index.vue'
+import Details from './details.vue'
+import Area from './area.vue'
 
 const toasts: string[] = []
 vi.mock('@/frame/toast', () => ({
@@ -60,7 +62,11 @@ async function openPage(page: Component, query: Record<string, string> = {}) {
 }
 
 /** [name, page, API path, demo call, query, whether a failure must say why] */
-const cases: [string, Component, string, string, Record<string, string>, boolean][] = [['member centre', MemberCentre, 'shop/member/index', 'GET shop/member/index', {}, true]]
+const cases: [string, Component, string, string, Record<string, string>, boolean][] = [
+  ['member centre', MemberCentre, 'shop/member/index', 'GET shop/member/index', {}, true],
+  ['profile page', Details, 'shop/member/profile', 'GET shop/member/profile', {}, true],
+  ['region form', Area, 'shop/member/area', 'GET shop/member/area', {}, true],
+]
 
 describe('member pages against bad replies', () => {
   it.each(cases)('the %s stays usable whatever its reply holds', async (_name, page, path, key, query, saysWhy) => {
