@@ -12,6 +12,10 @@ export const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/pages/goods/comment/details': '评价详情',
   '/pages/goods/comment/notComment': '待评价商品',
   '/pages/goods/comment/result': '评价成功',
+  '/pages/order/create': '确认订单',
+  '/pages/member/address/list': '收货地址',
+  '/pages/member/address/add': '编辑收货地址',
+  '/pages/member/address/add-address-city': '编辑收货地址',
 }
 
 let appName: string | null = null

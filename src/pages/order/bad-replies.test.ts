@@ -9,6 +9,8 @@ import { makeFilters } from '@/frame/filters'
 import QoCny from '@/frame/QoCny'
 import { mutationNames } from '@/store/mutation-names'
 import CreatePage from './create.vue'
+import AddressListPage from '../member/address/list.vue'
+import AddressAddPage from '../member/address/add.vue'
 import { demoWithMember } from './order-test-kit'
 
 const toasts: string[] = []
@@ -53,6 +55,23 @@ describe('order pages against bad replies', () => {
         expect(wrapper.find('.submit-footer').exists() || wrapper.text().includes('重新加载')).toBe(true)
       }
       expect(store.state.orderCreatParams.goodsInfo).toEqual([{ goods_id: '1', option_id: '101', total: 1 }])
+      wrapper.unmount()
+    })
+  })
+
+  it.each([
+    ['address list', AddressListPage, 'GET shop/member/address/list', 'shop/member/address/list', {}, {}],
+    ['express address form', AddressAddPage, 'GET shop/member/address/detail', 'shop/member/address/detail', { id: '1' }, { id: '1' }],
+  ])('the %s stays usable whatever its reply holds', async (_name, page, key, path, params, query) => {
+    const { demo, sessionId } = await demoWithMember(server)
+    const [method, route] = key.split(' ')
+    const reply = structuredClone((await demo.call({ method, route, query: params, sessionId, origin: 'http://x' })).reply)
+    expect(reply.error).toBe(0)
+    await forEachBadReply(server, { path, reply }, async (variant) => {
+      const { wrapper, errors } = await openPage(page as Component, query)
+      expect(errors.map(String)).toEqual([])
+      expect(wrapper.find('.qo-loading').exists()).toBe(false)
+      if (variant.fails) expect(toasts.length).toBeGreaterThan(0)
       wrapper.unmount()
     })
   })
