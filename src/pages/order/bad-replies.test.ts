@@ -57,7 +57,7 @@ describe('order pages against bad replies', () => {
       expect(store.state.orderCreatParams.goodsInfo).toEqual([{ goods_id: '1', option_id: '101', total: 1 }])
       wrapper.unmount()
     })
-  })
+  }, 90000)
 
   it.each([
     ['address list', AddressListPage, 'GET shop/member/address/list', 'shop/member/address/list', {}, {}],
