@@ -187,6 +187,25 @@ describe('goods detail blocks', () => {
   })
 })
 
+describe('goods detail flash sale end', () => {
+  it('asks for the goods again when the flash sale ends, so that the page shows the price after it', async () => {
+    const reply = await detailReply(14)
+    const end = new Date(Date.now() + 2500)
+    const two = (n: number) => String(n).padStart(2, '0')
+    const endText = `${end.getFullYear()}-${two(end.getMonth() + 1)}-${two(end.getDate())} ${two(end.getHours())}:${two(end.getMinutes())}:${two(end.getSeconds())}`
+    const goods = { ...(reply.goods as Reply), activity_info: { ...((reply.goods as Reply).activity_info as Reply), end_time: endText } }
+    let asked = 0
+    server.use(
+      http.get(apiAt('shop/goods/detail'), () => (asked++, HttpResponse.json({ ...reply, goods }))),
+      http.get(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '', list: [], count: 0 })),
+    )
+    const wrapper = await open(14)
+    expect(asked).toBe(1)
+    await vi.waitFor(() => expect(asked).toBe(2), { timeout: 5000 })
+    expect(wrapper.find('[data-test=flash-sale]').text()).toContain('活动已结束')
+  })
+})
+
 describe('goods detail block order', () => {
   const units = (ids: string[]) => ({ decorateUnits: ids.map((id, index) => ({ id, key: `k${index}` })) })
 
