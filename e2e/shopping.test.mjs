@@ -95,7 +95,7 @@ test('from a goods detail a member takes a coupon, opens a related goods, comes 
 
   await page.locator('[data-test=open-comments]').click()
   await page.waitForURL((url) => url.pathname === '/pages/goods/comment/list' && url.searchParams.get('goods_id') === '1')
-  await page.locator('.comment-list .comment-list-title', { hasText: '商品评价' }).waitFor()
+  await page.locator('.comment-list .qo-title-bar-text', { hasText: '商品评价' }).waitFor()
   assert.equal(await page.title(), '商品评价')
   await page.locator('.qo-page-back').waitFor()
   assert.deepEqual(problems(), [])
