@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
 import { demoReply } from '@/test/demo'
 import { makeStore } from '@/store'
+import { wireRequests } from '@/store/start-up'
 import DetailPage from './index.vue'
 import DetailCountdown from './DetailCountdown.vue'
 import { DETAIL_BLOCKS, detailSegments } from './detail-blocks'
@@ -41,12 +42,12 @@ function answer(reply: Reply, coupon: Reply = { error: 0, message: '' }) {
   return taken
 }
 
-async function open(goodsId = 1) {
+async function open(goodsId = 1, store = makeStore()) {
   toasts.length = 0
   opened.length = 0
   const push = vi.fn(() => Promise.resolve(true))
   const wrapper = mount(DetailPage, {
-    global: { plugins: [makeStore()], mocks: { $Router: { push, replace: push, back: push } }, stubs: { GoodsPicker: true, VideoPlayerPop: true, Tpl: true } },
+    global: { plugins: [store], mocks: { $Router: { push, replace: push, back: push } }, stubs: { GoodsPicker: true, VideoPlayerPop: true, Tpl: true } },
   })
   ;(wrapper.vm as unknown as { onLoad(q: Record<string, string>): void }).onLoad({ goods_id: String(goodsId) })
   await flushPromises()
@@ -113,6 +114,17 @@ describe('goods detail blocks', () => {
     expect(wrapper.find('[data-test=detail-coupon] button').text()).toBe('领取')
   })
 
+  it('asks a guest to log in instead of telling an error', async () => {
+    answer(await detailReply(1), { error: 10001, message: '请先登录' })
+    const store = makeStore()
+    wireRequests(store)
+    const wrapper = await open(1, store)
+    await wrapper.find('[data-test=detail-coupon] button').trigger('click')
+    await flushPromises()
+    expect(store.state.loginModalShow).toBe(true)
+    expect(toasts).toEqual([])
+  })
+
   it('opens the reviews of the goods', async () => {
     answer(await detailReply(1))
     const wrapper = await open()
@@ -166,6 +178,13 @@ describe('goods detail blocks', () => {
     ;(wrapper.vm as unknown as { onLogin(): void }).onLogin()
     await flushPromises()
     expect(wrapper.find('.home-notice').exists() || wrapper.find('.activity-modal').exists()).toBe(false)
+  })
+
+  it('brings no pop-up up for a goods without any', async () => {
+    answer(await detailReply(1))
+    const wrapper = await open(1)
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'ActivityModal' }).exists() || wrapper.findComponent({ name: 'MemberNoticeModal' }).exists()).toBe(false)
   })
 
   it('shows the sell-out notice for a sold-out goods only', async () => {
