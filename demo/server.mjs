@@ -7,6 +7,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createState } from './state.mjs'
 import { rememberedReply } from './idempotency.mjs'
+import { alipayStandIn, ALIPAY_STAND_IN_PATH } from './pay-stand-in.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const builtApp = path.resolve(here, '../dist')
@@ -220,6 +221,10 @@ export async function createServer({ log = console.log, dist = builtApp } = {}) 
     const url = new URL(req.url, 'http://demo.local')
     try {
       if (url.pathname.startsWith(API_PREFIX)) return await handleApi(req, res, url)
+      if (url.pathname === ALIPAY_STAND_IN_PATH) {
+        const form = req.method === 'POST' ? new URLSearchParams((await readBody(req, 4096)).toString('utf8')) : null
+        return send(res, 200, alipayStandIn(state, url, form), { 'Content-Type': types['.html'], 'Cache-Control': 'no-store' })
+      }
       if (url.pathname.startsWith(ATTACHMENT_PREFIX)) {
         const rel = url.pathname.slice(ATTACHMENT_PREFIX.length).replace(/^\/+/, '')
         const uploaded = state.uploads.get(rel)

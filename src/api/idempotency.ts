@@ -22,6 +22,11 @@ export interface WriteAttempt {
   reset(): void
 }
 
+/** What tells two sends apart: the parameters without secrets, which are never kept. */
+function fingerprint(params: Params): string {
+  return JSON.stringify(Object.entries(params).filter(([key]) => key !== 'password').sort(([a], [b]) => (a < b ? -1 : 1)))
+}
+
 /**
  * One attempt of a write that must not happen twice (paying, adding to the cart, creating an order).
  * @example const attempt = createWriteAttempt(); const reply = await attempt.send({ order_id: 8 }, (p, o) => api.order.pay(p, o))
@@ -34,7 +39,7 @@ export function createWriteAttempt(): WriteAttempt {
       return key
     },
     async send(params, write) {
-      const text = JSON.stringify(params)
+      const text = fingerprint(params)
       if (!key || text !== sent) key = newIdempotencyKey()
       sent = text
       const reply = await write(params, { idempotencyKey: key })

@@ -40,6 +40,16 @@ export const member = {
   invite: get('shop/member/invite'),
   /** The member's level among the shop's levels. */
   level: get('shop/member/level'),
+  /** The balance payment password: { status: "修改密码" | "设置密码", open, need_password }. */
+  payPasswordStatus: get('shop/member/balance/password/status'),
+  /** Turns the password's use { open } on or off, proving it with { password }. */
+  payPasswordSwitch: post('shop/member/balance/password/switch'),
+  /** Sends an SMS code to the bound { mobile }. */
+  payPasswordSendCode: post('shop/member/balance/password/send-code'),
+  /** Checks { mobile, code }; answers a short-lived { ticket } for setting the password. */
+  payPasswordVerifyCode: post('shop/member/balance/password/verify-code'),
+  /** Sets { password } with the phone check's { ticket }. */
+  payPasswordSet: post('shop/member/balance/password/set'),
   /** Asset logs (`type` 1 = points); the optional callback receives the reply as well. */
   rechargeList(params?: Params, callback?: (reply: ApiReply) => void): Promise<ApiReply> {
     return requestClient.get('shop/member/recharge-list', params).then((reply) => {

@@ -10,4 +10,14 @@ export const order = {
   create: post('shop/order/create/submit'),
   /** What follows a paid order: { order_id } → kind, title, follow-up offers and rewards. */
   createResult: get('shop/order/create/result'),
+  /** The pay record of an unpaid order { order_id }: { payInfo: { order, payment, balance, ... }, member: { balance_freeze }, time_left (seconds) }. */
+  payInfo: get('shop/order/pay/info'),
+  /** Pays { order_id, pay_type } (with { password } and { blend_type } for the balance); answers { paid } or a pay sheet { sheet }, { alipay_url }. */
+  pay: post('shop/order/pay/pay'),
+  /** { is_paid } of { order_id }. */
+  payResult: get('shop/order/pay/result'),
+  /** The shop's bank account for a transfer: { account: { bank_name, account_name, account_no } }. */
+  transferAccount: get('shop/order/pay/transfer-account'),
+  /** The stand-in pay sheet's answer { sheet_id, confirm } (1 pays, 0 gives up). */
+  standInConfirm: post('shop/pay/stand-in/confirm'),
 }
