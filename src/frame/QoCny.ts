@@ -1,5 +1,8 @@
-import { defineComponent, h, type PropType, type VNodeChild } from 'vue'
+import { defineComponent, h, inject, type PropType, type VNodeChild } from 'vue'
+import type { Store } from 'vuex'
 import type { RichNode } from '@/components/kit/rich-nodes'
+import type { RootState } from '@/store/state'
+import { cnyExchanger } from './filters'
 
 const MAX_DEPTH = 8
 
@@ -25,15 +28,25 @@ function draw(nodes: unknown, depth: number): VNodeChild[] {
 }
 
 /**
- * The rich-text element of class "qo-cny" that shows a price drawn by the `cnyExchanger` filter.
+ * The one element that draws a price: the rich-text element of class "qo-cny". Given `price` (an
+ * amount or an [integer, decimal] pair) and the `cnyExchanger` switches, it draws the price in the
+ * shop's currency itself; given `nodes`, it draws what the `cnyExchanger` filter made.
+ * @example <QoCny :price="goods.price" :switches="[true]" />
  * @example <QoCny :nodes="$filters.cnyExchanger(goods.price, true)" />
  */
 export default defineComponent({
   name: 'QoCny',
   props: {
     nodes: { type: Array as PropType<RichNode[]>, default: () => [] },
+    price: { type: [Number, String, Array] as PropType<unknown>, required: false },
+    switches: { type: Array as PropType<readonly unknown[]>, default: () => [] },
   },
   setup(props) {
-    return () => h('span', { class: 'qo-cny' }, draw(props.nodes, 0))
+    // The store may be missing where a component is mounted on its own (tests): prices are yuan then.
+    const store = inject<Store<RootState> | null>('store', null)
+    return () => {
+      const nodes = props.price === undefined ? props.nodes : cnyExchanger(store?.state.CNYOpen, props.price, ...props.switches)
+      return h('span', { class: 'qo-cny' }, draw(nodes, 0))
+    }
   },
 })

@@ -3,9 +3,9 @@ import { appSettings } from '@/config/app-settings'
 import { urls } from '@/util'
 import { staticImage } from '@/components/kit/static-image'
 import type { RichNode } from '@/components/kit/rich-nodes'
-import type { RootState, Rec } from '@/store/state'
+import type { RootState } from '@/store/state'
 import { flag } from './values'
-import { fenToYuan, multiplyFen, priceParts, toFen } from './money'
+import { YUAN, displayCurrency, priceFigure, type DisplayCurrency, type PriceFigure } from './money'
 import { ruleText } from './rule-text'
 import { themeColor } from './theme'
 
@@ -13,12 +13,7 @@ import { themeColor } from './theme'
 export const imageBaseUrl = (import.meta.env.BASE_URL || '/').replace(/\/+$/, '')
 
 export const DEFAULT_PICTURE = 'shop/static/wxapp_images/defect/default.png'
-const YUAN_SIGN = '￥'
-
-/** A price given as an [integer part, decimal part] pair is the same price joined with ".". */
-function priceValue(value: unknown): unknown {
-  return Array.isArray(value) ? value.slice(0, 2).map((part) => (part ?? '') as string).join('.') : value
-}
+const ZERO: PriceFigure = { sign: '', int: '0', dec: '' }
 
 /**
  * The address of one of our static pictures, named "/static/h5/images/...".
@@ -67,36 +62,23 @@ export function imageUrl(value: unknown, avatarFlag?: unknown, fallback?: unknow
 }
 
 /**
- * The integer part of a price (with its sign), after rounding to fen.
+ * The integer part of a price (with its sign); a pair keeps its integer part.
  * @example priceInt('12.50') // '12'
  */
-export function priceInt(price: unknown): string {
-  const parts = priceParts(priceValue(price))
-  return parts.sign + parts.int
+export function priceInt(price: unknown, currency: DisplayCurrency = YUAN): string {
+  const figure = priceFigure(price, { currency }) ?? ZERO
+  return figure.sign + figure.int
 }
 
 /**
- * The separator followed by the two decimals of a price; '' when the price has no fen, so that
- * "12", 12.00 and the pair [12, "00"] show no decimal point.
+ * The separator followed by the decimals of a price; '' when it has none, so that "12", 12.00
+ * and the pair [12, "00"] show no decimal point. A pair's decimal part is shown unchanged.
  * @example priceFloat('12.5', '.') // '.50'
+ * @example priceFloat([8, 5], '.') // '.5'
  */
-export function priceFloat(price: unknown, separator: unknown = '.'): string {
-  const { dec } = priceParts(priceValue(price))
-  if (dec === '00') return ''
-  return (typeof separator === 'string' ? separator : '.') + dec
-}
-
-export interface SecondCurrency {
-  unit: string
-  rate: unknown
-}
-
-/** The second currency the shop shows prices in, from `CNYOpen` { open, unit, rate }; null when off. */
-export function secondCurrency(cny: Rec | null | undefined): SecondCurrency | null {
-  if (!cny || !flag(cny.open, 1)) return null
-  const unit = typeof cny.unit === 'string' ? cny.unit.trim() : ''
-  if (!unit || unit === YUAN_SIGN || multiplyFen(100, cny.rate) === null) return null
-  return { unit, rate: cny.rate }
+export function priceFloat(price: unknown, separator: unknown = '.', currency: DisplayCurrency = YUAN): string {
+  const { dec } = priceFigure(price, { currency, trimZeros: true }) ?? ZERO
+  return dec ? (typeof separator === 'string' ? separator : '.') + dec : ''
 }
 
 /** The switches of `cnyExchanger`, in the order callers pass them. */
@@ -134,21 +116,19 @@ export function readCnySwitches(switches: readonly unknown[]): CnySwitches {
   }
 }
 
-const text = (value: string): RichNode => ({ type: 'text', text: value })
+const textNode = (value: string): RichNode => ({ type: 'text', text: value })
 const span = (className: string, children: RichNode[]): RichNode => ({ name: 'span', attrs: { class: className }, children })
 
 /**
  * Rich-text nodes that draw a price in the shop's display currency (the second currency of
- * `CNYOpen` when it is on, else yuan), for the `QoCny` element. Nodes are spans with a class and
- * text only, so that nothing of the price can become markup.
- * @example cnyExchanger(goods.price, true) // large integer part
+ * `CNYOpen` when it is on, else yuan), for the `QoCny` element; what is no amount draws 0. Nodes
+ * are spans with a class and text only, so that nothing of the price can become markup.
+ * @example cnyExchanger(store.state.CNYOpen, goods.price, true) // large integer part
  */
-export function cnyExchanger(cny: Rec | null | undefined, price: unknown, ...switches: unknown[]): RichNode[] {
+export function cnyExchanger(cny: unknown, price: unknown, ...switches: unknown[]): RichNode[] {
   const options = readCnySwitches(switches)
-  const currency = secondCurrency(cny)
-  let fen = toFen(priceValue(price)) ?? 0
-  if (currency) fen = multiplyFen(fen, currency.rate) ?? fen
-  const parts = priceParts(fenToYuan(fen))
+  const currency = displayCurrency(cny)
+  const figure = priceFigure(price, { currency, trimZeros: options.trimZeros }) ?? priceFigure(0, { trimZeros: options.trimZeros }) ?? ZERO
   const classes = ['qo-cny-price']
   if (options.large) classes.push('qo-cny-large')
   if (options.muted) classes.push('qo-cny-muted')
@@ -156,16 +136,16 @@ export function cnyExchanger(cny: Rec | null | undefined, price: unknown, ...swi
   if (options.strike) classes.push('qo-cny-strike')
   if (options.className) classes.push(options.className)
   const children: RichNode[] = []
-  const unit = options.noUnit ? '' : (currency?.unit ?? YUAN_SIGN)
-  if (parts.sign || unit) children.push(span('qo-cny-unit', [text(parts.sign + unit)]))
-  children.push(span('qo-cny-int', [text(parts.int)]))
-  if (!(options.trimZeros && parts.dec === '00')) children.push(span('qo-cny-dec', [text('.' + parts.dec)]))
+  const unit = options.noUnit ? '' : currency.unit
+  if (figure.sign || unit) children.push(span('qo-cny-unit', [textNode(figure.sign + unit)]))
+  children.push(span('qo-cny-int', [textNode(figure.int)]))
+  if (figure.dec) children.push(span('qo-cny-dec', [textNode('.' + figure.dec)]))
   return [span(classes.join(' '), children)]
 }
 
 /** The sign shown before prices: the second currency's when it is on, else "￥". */
-export function cnyUnit(cny: Rec | null | undefined): string {
-  return secondCurrency(cny)?.unit ?? YUAN_SIGN
+export function cnyUnit(cny: unknown): string {
+  return displayCurrency(cny).unit
 }
 
 /** The template filters, bound to one store (theme, second currency). */
@@ -174,8 +154,8 @@ export function makeFilters(store: Pick<Store<RootState>, 'state'>) {
     getStaticSrcUrlFromH5,
     imageUrl,
     cnyExchanger: (price: unknown, ...switches: unknown[]): RichNode[] => cnyExchanger(store.state.CNYOpen, price, ...switches),
-    priceInt,
-    priceFloat,
+    priceInt: (price: unknown): string => priceInt(price, displayCurrency(store.state.CNYOpen)),
+    priceFloat: (price: unknown, separator?: unknown): string => priceFloat(price, separator, displayCurrency(store.state.CNYOpen)),
     /** The theme colour, given to radios, checkboxes and switches. */
     sysThemeColor: (_empty?: unknown): string => themeColor(store.state.storeStyle),
     /** The sold-out stamp laid over pictures of goods out of stock. */

@@ -3,6 +3,7 @@
  * fen by reading their decimal digits (never by multiplying a float), summed and compared as
  * integers, and written back as yuan text with two decimals.
  */
+import { flag, num } from './values'
 
 const decimalText = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
@@ -126,4 +127,95 @@ export function multiplyFen(fen: number, rate: unknown): number | null {
   const rounded = (product * 2n + scale) / (2n * scale)
   const result = Number(rounded)
   return negative ? -result : result
+}
+
+/** A price as the back end sends it: an amount (number or decimal text), or a pair [integer part, decimal part]. */
+export type PriceValue = number | string | readonly unknown[] | null | undefined
+
+/** The figure a price is drawn with: sign, integer digits and the decimal digits ('' draws no point). */
+export interface PriceFigure {
+  sign: string
+  int: string
+  dec: string
+}
+
+/** The currency prices are drawn in: its sign, and its rate in units per yuan (null: yuan itself). */
+export interface DisplayCurrency {
+  unit: string
+  rate: string | number | null
+}
+
+export const YUAN_SIGN = '￥'
+export const YUAN: DisplayCurrency = { unit: YUAN_SIGN, rate: null }
+
+/**
+ * The currency of the shop's `CNYOpen` setting { open, unit, rate }: its second currency while it
+ * is on with a sign and a positive rate, else yuan.
+ * @example displayCurrency({ open: 1, unit: 'HK$', rate: '1.08' }) // { unit: 'HK$', rate: '1.08' }
+ */
+export function displayCurrency(cny: unknown): DisplayCurrency {
+  if (!cny || typeof cny !== 'object') return YUAN
+  const { open, unit, rate } = cny as { open?: unknown; unit?: unknown; rate?: unknown }
+  const sign = typeof unit === 'string' ? unit.trim() : ''
+  if (!flag(open) || !sign || sign === YUAN_SIGN) return YUAN
+  if ((typeof rate !== 'number' && typeof rate !== 'string') || multiplyFen(100, rate) === null) return YUAN
+  return { unit: sign, rate }
+}
+
+function isPricePair(value: unknown): value is readonly unknown[] {
+  return Array.isArray(value) && (value.length === 1 || value.length === 2)
+}
+
+/** The decimal part of a pair as it is drawn: its digits unchanged, '' when it is 0 or no digits. */
+function pairDecimal(value: unknown): string {
+  const digits = typeof value === 'number' && Number.isInteger(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^\d+$/.test(digits) && /[1-9]/.test(digits) ? digits : ''
+}
+
+/**
+ * The figure of a price, or null when it is no amount.
+ * - A pair [integer part, decimal part] shows its decimal part unchanged, and no point when that
+ *   part is 0: [12, 50] is 12.50, [12, 0] is 12, [8, "05"] is 8.05 and [8, 5] is 8.5.
+ * - A plain amount shows two decimals, read in fen (12.5 is 12.50); `trimZeros` drops ".00".
+ * - In a second currency the amount is converted at its rate and shown with two decimals.
+ * @example priceFigure([8, 5]) // { sign: '', int: '8', dec: '5' }
+ * @example priceFigure('12', { trimZeros: true }) // { sign: '', int: '12', dec: '' }
+ */
+export function priceFigure(value: unknown, options: { currency?: DisplayCurrency; trimZeros?: boolean } = {}): PriceFigure | null {
+  const rate = options.currency?.rate ?? null
+  let fen: number | null
+  if (isPricePair(value)) {
+    const int = num(value[0], null)
+    if (int === null) return null
+    const sign = int < 0 ? '-' : ''
+    const intText = String(Math.trunc(Math.abs(int)))
+    const dec = pairDecimal(value[1])
+    if (rate === null) return { sign: intText === '0' && !dec ? '' : sign, int: intText, dec }
+    fen = toFen(`${sign}${intText}.${dec || '0'}`)
+  } else {
+    fen = toFen(value)
+  }
+  if (fen === null) return null
+  if (rate !== null) fen = multiplyFen(fen, rate) ?? fen
+  const { sign, int, dec } = priceParts(fenToYuan(fen))
+  return { sign, int, dec: options.trimZeros && dec === '00' ? '' : dec }
+}
+
+/**
+ * A price as one text with its currency sign ("￥12.50"); '' when it is no amount.
+ * @example priceText([8, '05']) // '￥8.05'
+ */
+export function priceText(value: unknown, options: { currency?: DisplayCurrency; trimZeros?: boolean } = {}): string {
+  const figure = priceFigure(value, options)
+  if (!figure) return ''
+  return `${figure.sign}${(options.currency ?? YUAN).unit}${figure.int}${figure.dec ? '.' + figure.dec : ''}`
+}
+
+/**
+ * True when a price is 0 or no amount at all (where a fallback price is shown instead).
+ * @example isZeroPrice([0, '00']) // true
+ */
+export function isZeroPrice(value: unknown): boolean {
+  const figure = priceFigure(value)
+  return !figure || (figure.int === '0' && !/[1-9]/.test(figure.dec))
 }

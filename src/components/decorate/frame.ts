@@ -1,15 +1,12 @@
 /**
- * What the units take from the page frame: following links, picture addresses, prices and
- * static pictures. Kept in one place so the units stay the same when the frame's own helpers
+ * What the units take from the page frame: following links, picture addresses and static
+ * pictures (prices are drawn by the frame's `QoCny`). Kept in one place so the units stay the same when the frame's own helpers
  * take over: a component that has the frame's `navigate` (installed on every page) uses it.
  */
 import { urls } from '@/util'
 import { navigate as frameNavigate } from '@/frame/navigate'
 import { text } from '@/frame/values'
-import { cnyExchanger, getStaticSrcUrlFromH5, imageUrl } from '@/frame/filters'
-import { toFen } from '@/frame/money'
-import type { RichNode } from '@/components/kit/rich-nodes'
-import type { Rec } from '@/store/state'
+import { getStaticSrcUrlFromH5, imageUrl } from '@/frame/filters'
 import type { PageContext } from '@/frame/page-context'
 import type { DecorateLink } from './types'
 
@@ -46,12 +43,6 @@ export function media(path: unknown): string {
   return urls.attachment(text(path))
 }
 
-/** True when a price is zero or missing (where a fallback price is shown instead). */
-export function isZeroPrice(price: unknown): boolean {
-  const fen = toFen(Array.isArray(price) ? price.slice(0, 2).join('.') : price)
-  return fen === null || fen === 0
-}
-
 /** The address of one of our static pictures named as "/static/h5/images/…". */
 export function staticSrc(path: string): string {
   return getStaticSrcUrlFromH5(path)
@@ -65,12 +56,6 @@ export function soldOutSrc(): string {
 /** A picture address of a unit entry: full addresses as they come, paths from the attachment store. */
 export function picture(value: unknown): string {
   return imageUrl(value)
-}
-
-/** Rich-text nodes of a price (the `cnyExchanger` filter with the shop's second currency). */
-export function priceNodes(cny: unknown, price: unknown, ...switches: unknown[]): RichNode[] {
-  const joined = Array.isArray(price) ? price.slice(0, 2).join('.') : price
-  return cnyExchanger(cny && typeof cny === 'object' ? (cny as Rec) : null, joined, ...switches)
 }
 
 /** The current route of the component's router, '' outside one. */

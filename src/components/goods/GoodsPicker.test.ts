@@ -129,10 +129,10 @@ describe('GoodsPicker member price and form', () => {
     const goods = shirt({ member_price: '55.00' })
     goods.options![0].member_price = '52.00'
     const { wrapper, value } = mountPicker({ goodsmsg: goods })
-    expect(chip(wrapper).text()).toBe('会员价￥55.00')
+    expect(chip(wrapper).text()).toBe('会员价￥55')
     await value('白色').trigger('click')
     await value('S').trigger('click')
-    expect(chip(wrapper).text()).toBe('会员价￥52.00')
+    expect(chip(wrapper).text()).toBe('会员价￥52')
     await value('M').trigger('click')
     expect(wrapper.find('.goods-picker-head .goods-price').text()).toBe('￥69')
     expect(chip(wrapper).exists()).toBe(false)

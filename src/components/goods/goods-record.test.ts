@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { priceText } from '@/frame/money'
 import {
-  formatPrice,
   goodsView,
   optionLine,
   priceDisplayOf,
@@ -13,8 +13,8 @@ import {
 function shown(goods: GoodsRecord) {
   const view = goodsView(goods)
   return {
-    price: formatPrice(view.price),
-    listPrice: formatPrice(view.listPrice),
+    price: view.price.kind === 'amount' ? priceText(view.price.value, { trimZeros: true }) : view.price.text,
+    listPrice: priceText(view.listPrice, { trimZeros: true }),
     sales: view.sales,
     soldOut: view.soldOut,
   }
@@ -33,7 +33,7 @@ describe('goods display rules', () => {
     ['pair 12 and 0 has no decimals', { price: [12, 0] }, { price: '￥12' }],
     ['pair 8 and text "05" is shown unchanged', { price: [8, '05'] }, { price: '￥8.05' }],
     ['pair 8 and text "00" has no decimals', { price: ['8', '00'] }, { price: '￥8' }],
-    ['pair 8 and number 5 counts fen', { price: [8, 5] }, { price: '￥8.05' }],
+    ['pair 8 and number 5 is shown unchanged too', { price: [8, 5] }, { price: '￥8.5' }],
     ['pair 8 and text "5" is taken as written', { price: [8, '5'] }, { price: '￥8.5' }],
     ['a plain number', { price: 12.5 }, { price: '￥12.50' }],
     ['a numeric text', { price: '39.90' }, { price: '￥39.90' }],

@@ -1,4 +1,4 @@
-import { fenToYuan, toFen } from '@/frame/money'
+import { isZeroPrice, priceFigure, type PriceValue } from '@/frame/money'
 import { flag, list, num, record, recordOrNull, text } from '@/frame/values'
 
 /**
@@ -7,8 +7,7 @@ import { flag, list, num, record, recordOrNull, text } from '@/frame/values'
  * missing or mistyped field draws a sensible entry instead of breaking the list.
  */
 
-/** A price as the back end sends it: an amount (number or numeric text), a text, or a pair. */
-export type PriceValue = number | string | readonly [number | string, number | string] | null | undefined
+export type { PriceValue }
 
 export interface GoodsLabel {
   name: string
@@ -86,7 +85,6 @@ export interface GoodsRecord {
 
 /** Fallback when `price_hide` is on and the shop gave no words of its own. */
 export const HIDDEN_PRICE_TEXT = '价格面议'
-export const CNY = '￥'
 
 /** The goods id of an entry: `id` in lists, `goods_id` where nested. */
 export function goodsIdOf(goods: GoodsRecord | null | undefined): number | string | '' {
@@ -101,69 +99,23 @@ export function isSoldOut(goods: Pick<GoodsRecord, 'stock'> | null | undefined):
   return stock !== null && stock < 1
 }
 
-/** The two parts a price is drawn from: "￥" + `int`, then "." + `dec` only when `dec` is set. */
-export interface PriceParts {
-  int: string
-  /** Decimal digits, '' when the decimal part is 0 (so nothing after the integer is drawn). */
-  dec: string
-}
-
 export type PriceDisplay =
-  | ({ kind: 'amount' } & PriceParts)
+  /** An amount or a pair, drawn by `GoodsPrice` in the shop's currency. */
+  | { kind: 'amount'; value: PriceValue }
   /** A price text that is not an amount ("面议", "12.00~20.00"): shown as written. */
   | { kind: 'text'; text: string }
   | { kind: 'hidden'; text: string }
 
-/**
- * Splits a plain amount into its parts, in integer fen so that no float rounding creeps in:
- * "12.5" → 12 and "50", 12 → 12 and "", "12.345" → 12 and "35" (rounded half up to fen).
- * @example amountParts('8.05') // { int: '8', dec: '05' }
- */
-export function amountParts(value: unknown): PriceParts | null {
-  const fen = toFen(value)
-  if (fen === null) return null
-  const [int, dec] = fenToYuan(fen).split('.')
-  return { int, dec: dec === '00' ? '' : dec }
+/** An amount above 0, for prices that are shown only then (list price, member price). */
+function above0(value: unknown): PriceValue | null {
+  return !isZeroPrice(value) && !priceFigure(value)?.sign ? (value as PriceValue) : null
 }
 
-/**
- * The decimal part of a price pair. Its type decides how it is read:
- * - a number counts fen (hundredths): 5 → "05", 50 → "50" (so 8 and 5 is ￥8.05, never ￥8.5);
- * - a text is taken as written: "5" → "5" (￥8.5), "05" → "05" (￥8.05).
- * Nothing is drawn when the part is 0 ("0", "00", 0) or is not made of digits.
- */
-export function pairDecimal(value: unknown): string {
-  if (typeof value === 'number') {
-    if (!Number.isInteger(value) || value <= 0) return ''
-    return value < 100 ? String(value).padStart(2, '0') : String(value)
-  }
-  if (typeof value === 'string') {
-    const text = value.trim()
-    return /^\d+$/.test(text) && Number(text) > 0 ? text : ''
-  }
-  return ''
-}
-
-function isPair(value: unknown): value is readonly [number | string, number | string] {
-  return Array.isArray(value) && value.length === 2
-}
-
-/** The parts of any price value, or null when it is not an amount. */
-export function priceParts(value: PriceValue): PriceParts | null {
-  if (isPair(value)) {
-    const int = num(value[0], null)
-    if (int === null) return null
-    return { int: String(Math.trunc(int)), dec: pairDecimal(value[1]) }
-  }
-  return amountParts(value)
-}
-
-/** How a price value is drawn: parts for an amount, the text itself otherwise. */
+/** How a price value is drawn: an amount or pair as such, any other text as written. */
 export function priceDisplayOf(value: PriceValue): PriceDisplay {
-  const parts = priceParts(value)
-  if (parts) return { kind: 'amount', ...parts }
-  const text = typeof value === 'string' ? value.trim() : ''
-  return { kind: 'text', text }
+  if (priceFigure(value)) return { kind: 'amount', value }
+  const words = typeof value === 'string' ? value.trim() : ''
+  return { kind: 'text', text: words }
 }
 
 /**
@@ -184,12 +136,15 @@ export function salePrice(goods: GoodsRecord | null | undefined): PriceDisplay {
 }
 
 /** The struck-through list price: `original_price`, else `productPrice`, only when above 0. */
-export function listPrice(goods: GoodsRecord | null | undefined): PriceParts | null {
+export function listPrice(goods: GoodsRecord | null | undefined): PriceValue | null {
   if (!goods || flag(goods.price_hide)) return null
   const original = goods.original_price
-  const value = original === undefined || original === null || original === '' ? goods.productPrice : original
-  const parts = amountParts(value)
-  return parts && (Number(parts.int) > 0 || parts.dec !== '') ? parts : null
+  return above0(original === undefined || original === null || original === '' ? goods.productPrice : original)
+}
+
+/** A further price of the entry (member price, commission, deposit): none while prices are hidden or when it is 0. */
+export function extraPrice(goods: GoodsRecord | null | undefined, value: unknown): PriceValue | null {
+  return !goods || flag(goods.price_hide) ? null : above0(value)
 }
 
 /**
@@ -215,14 +170,6 @@ export function goodsThumb(goods: GoodsRecord | null | undefined): string {
   return option || (typeof goods.thumb === 'string' ? goods.thumb : '')
 }
 
-/** Draws a price as one text ("￥12.50", "￥12", or the price words). */
-export function formatPrice(display: PriceDisplay | PriceParts | null): string {
-  if (!display) return ''
-  if ('kind' in display && display.kind !== 'amount') return display.text
-  const parts = display as PriceParts
-  return `${CNY}${parts.int}${parts.dec ? '.' + parts.dec : ''}`
-}
-
 /** Everything one list entry draws, worked out once per entry (lists can hold a thousand). */
 export interface GoodsView {
   id: number | string | ''
@@ -232,10 +179,10 @@ export interface GoodsView {
   hasVideo: boolean
   soldOut: boolean
   price: PriceDisplay
-  listPrice: PriceParts | null
+  listPrice: PriceValue | null
   sales: number | null
   activityTag: string
-  memberPrice: PriceParts | null
+  memberPrice: PriceValue | null
   hasOption: boolean
   /** On presale: bought through its deposit on the detail, never put into the cart from a list. */
   presell: boolean
@@ -256,7 +203,6 @@ export function isPresell(goods: GoodsRecord | null | undefined): boolean {
 export function goodsView(goods: GoodsRecord | null | undefined): GoodsView {
   const entry: GoodsRecord = goods && typeof goods === 'object' ? goods : {}
   const activity = recordOrNull(entry.activity_info)
-  const member = flag(entry.price_hide) ? null : amountParts(entry.member_price)
   return {
     id: goodsIdOf(entry),
     title: text(entry.title),
@@ -268,7 +214,7 @@ export function goodsView(goods: GoodsRecord | null | undefined): GoodsView {
     listPrice: listPrice(entry),
     sales: salesFigure(entry),
     activityTag: activity ? text(activity.title) : '',
-    memberPrice: member && (Number(member.int) > 0 || member.dec) ? member : null,
+    memberPrice: extraPrice(entry, entry.member_price),
     hasOption: flag(entry.has_option),
     presell: isPresell(entry),
   }

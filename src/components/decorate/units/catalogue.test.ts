@@ -72,7 +72,7 @@ describe('TplGoods', () => {
     const cards = wrapper.findAll('.qo-gcard')
     expect(cards).toHaveLength(3)
     expect(cards[0].get('.qo-gcard-price .qo-cny').text()).toBe('￥12.50')
-    expect(cards[0].get('.qo-gcard-original').text()).toBe('￥15.00')
+    expect(cards[0].get('.qo-gcard-original').text()).toBe('￥15')
     expect(cards[0].get('.qo-gcard-sales').text()).toBe('已售30件')
     expect(cards[0].find('.qo-gcard-soldout').exists()).toBe(false)
     expect(cards[1].find('.qo-gcard-soldout').exists()).toBe(true)
