@@ -270,7 +270,7 @@ describe('goods detail record', () => {
     })
     expect(extras.related.map((goods) => goods.id)).toEqual([8])
     expect(extras.coupons).toEqual([{ id: '2', title: '优惠券', value: '5折', condition: '无门槛', validity: '', received: false }])
-    expect(extras.levelPrices).toEqual([{ name: '银卡', price: { int: '9', dec: '50' } }])
+    expect(extras.levelPrices).toEqual([{ name: '银卡', price: '9.5' }])
     expect(extras.shareReward).toBe('')
     expect(extras.merch).toBeNull()
     expect(extras.promotions).toEqual({ gifts: [], fullDiscounts: ['满100减5', '7'] })

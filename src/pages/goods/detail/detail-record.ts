@@ -1,4 +1,5 @@
-import { amountParts, goodsEntriesOf, type GoodsRecord, type PriceParts } from '@/components/goods/goods-record'
+import { goodsEntriesOf, type GoodsRecord } from '@/components/goods/goods-record'
+import { isZeroPrice, priceFigure, type PriceValue } from '@/frame/money'
 import { flag, num, recordOrNull, text } from '@/frame/values'
 
 /**
@@ -28,7 +29,8 @@ export interface DetailCoupon {
 
 export interface LevelPrice {
   name: string
-  price: PriceParts
+  /** An amount, drawn by `GoodsPrice`. */
+  price: PriceValue
 }
 
 export interface DetailMerch {
@@ -79,9 +81,9 @@ export interface DetailExtras {
 
 /** A positive amount as a yuan text ("12.5" → "12.50"), '' for anything else. */
 function positiveAmount(value: unknown): string {
-  const parts = amountParts(value)
-  if (!parts || (Number(parts.int) <= 0 && !parts.dec)) return ''
-  return `${parts.int}${parts.dec ? '.' + parts.dec : ''}`
+  const figure = Array.isArray(value) || isZeroPrice(value) ? null : priceFigure(value, { trimZeros: true })
+  if (!figure || figure.sign) return ''
+  return `${figure.int}${figure.dec ? '.' + figure.dec : ''}`
 }
 
 /** A coupon record (`type` 0 money off by `amount`, 1 a discount of `amount`, `enough` the threshold). */
@@ -131,8 +133,8 @@ export function detailExtrasOf(reply: Rec): DetailExtras {
     coupons: records(reply.coupons).map(couponOf).filter((entry): entry is DetailCoupon => entry !== null),
     levelPrices: records(reply.level_prices).flatMap((entry) => {
       const name = text(entry.level_name).trim()
-      const price = amountParts(entry.price)
-      return name && price ? [{ name, price }] : []
+      const price = entry.price as PriceValue
+      return name && priceFigure(price) ? [{ name, price }] : []
     }),
     shareReward: positiveAmount(recordOrNull(reply.share)?.commission),
     merch: merchOf(reply.merch),
