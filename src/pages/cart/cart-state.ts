@@ -1,4 +1,4 @@
-import { flag as isFlag, list, num, record, text } from '@/frame/values'
+import { flag, list, num, record, text } from '@/frame/values'
 import { fenToYuan, multiplyFen, toFen } from '@/frame/money'
 import type { Rec } from '@/store/state'
 
@@ -80,12 +80,12 @@ function readLine(raw: unknown): CartLine | null {
     commission_price: text(rec.commission_price),
     total: Math.max(1, Math.trunc(num(rec.total, 1))),
     stock: num(rec.stock, 0),
-    is_selected: isFlag(rec.is_selected),
-    invalid: isFlag(rec.invalid),
+    is_selected: flag(rec.is_selected),
+    invalid: flag(rec.invalid),
     invalid_text: text(rec.invalid_text),
     hint: text(rec.hint),
     activity_id: idOf(rec.activity_id),
-    has_option: isFlag(rec.has_option),
+    has_option: flag(rec.has_option),
   }
 }
 
@@ -98,7 +98,7 @@ function readSection(raw: unknown): CartSection {
     id: idOf(rec.id),
     shop_id: idOf(rec.shop_id),
     name: text(rec.name),
-    is_parent_shop: isFlag(rec.is_parent_shop),
+    is_parent_shop: flag(rec.is_parent_shop),
     shop_opening_status: rec.shop_opening_status,
     closing_instructions: text(rec.closing_instructions),
     goodsLs: readLines(rec.goodsLs),
@@ -135,8 +135,8 @@ export function readCart(reply: unknown): CartData {
     }),
     packingIdArr: list(rec.packingIdArr).map(idOf).filter((id) => id !== ''),
     packingInfo,
-    hiddenAllSelected: isFlag(rec.hidden_all_selected),
-    dorvikCommissionFlag: isFlag(rec.dorvikCommissionFlag) ? 1 : 0,
+    hiddenAllSelected: flag(rec.hidden_all_selected),
+    dorvikCommissionFlag: flag(rec.dorvikCommissionFlag) ? 1 : 0,
     recommendGoods: record(rec.recommendGoods),
     recommendGoodsContent: list(rec.recommendGoodsContent),
   }
@@ -146,7 +146,7 @@ export function readCart(reply: unknown): CartData {
 export const sectionLines = (section: CartSection): CartLine[] => [...section.packingGoodsLs, ...section.giftGoodsLs, ...section.goodsLs]
 
 /** A resting shop: its status is 0. */
-export const isResting = (section: Pick<CartSection, 'shop_opening_status'>): boolean => isFlag(section.shop_opening_status, 0)
+export const isResting = (section: Pick<CartSection, 'shop_opening_status'>): boolean => flag(section.shop_opening_status, 0)
 
 /** A line that can be chosen for checkout: still for sale, in an open shop. */
 export const canSettle = (line: CartLine, section: CartSection): boolean => !line.invalid && !isResting(section)
