@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import manifest from './src/config/app-manifest.json' with { type: 'json' }
 import { postcssRpx, postcssNoRemoteFonts } from './build/postcss-rpx.ts'
+import { postcssVantLayers } from './build/postcss-vant-layers.ts'
 import { staticPictures } from './build/static-pictures.ts'
 import { precompress } from './build/precompress.ts'
 
@@ -99,7 +100,7 @@ export default defineConfig(({ mode }) => ({
   // Vue's own devtools hooks and hydration diagnostics stay out of the bundle.
   define: { __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [postcssRpx(), postcssNoRemoteFonts()] } },
+  css: { postcss: { plugins: [postcssRpx(), postcssNoRemoteFonts(), postcssVantLayers()] } },
   // The manifest maps routes to the files they load, for the size benchmark.
   build: {
     target: 'es2022',

@@ -132,3 +132,54 @@ test('the newcomer gift comes up after the start advertisement', async () => {
   await page.getByText('新人专享礼').waitFor({ state: 'detached' })
   assert.deepEqual(problems(), [])
 })
+
+const COVERS = ['.start-adv', '.activity-modal', '.home-notice', '.store-modal', '.coupon-modal', '.qo-message']
+
+/** The start-up covers shown now, by their class. */
+async function coversShown(page) {
+  return page.evaluate((selectors) => {
+    const visible = (element) => {
+      const box = element.getBoundingClientRect()
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden'
+    }
+    return selectors.filter((selector) => [...document.querySelectorAll(selector)].some(visible))
+  }, COVERS)
+}
+
+test('start-up pop-ups come one at a time, in order, each after the one before is closed; the notice dialog keeps its buttons', async () => {
+  await switches({ popups: true })
+  const { page, problems } = await openHome()
+  const seen = []
+  const next = async (selector, close, hasText) => {
+    const cover = page.locator(`${selector}:visible`, hasText ? { hasText } : {}).first()
+    await cover.waitFor()
+    // Let a pop-up that would come up beside it do so.
+    await page.waitForTimeout(250)
+    seen.push(await coversShown(page))
+    if (process.env.E2E_SHOTS_DIR) await page.screenshot({ path: `${process.env.E2E_SHOTS_DIR}/popup-${seen.length}.png` })
+    await close()
+    await cover.waitFor({ state: 'hidden' })
+  }
+  await next('.start-adv', () => page.locator('.start-adv__skip').click())
+  await next('.activity-modal', () => page.locator('.activity-modal-close').click())
+  for (const title of ['生日快乐', '元旦快乐', '会员日', '新手指引']) {
+    await next('.home-notice', () => page.locator('.home-notice__close').click(), title)
+  }
+  await next('.coupon-modal', () => page.locator('.coupon-modal__close').click())
+  const dialog = page.locator('.qo-message:visible')
+  await dialog.waitFor()
+  // The page's content style shapes the text box; the two buttons share the card's width.
+  const card = await dialog.locator('.qo-message-card').boundingBox()
+  const buttons = await dialog.locator('.qo-message-btn').evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON()))
+  assert.equal(buttons.length, 2)
+  for (const button of buttons) {
+    assert.ok(Math.abs(button.width - card.width / 2) < 2, `a button is half the card wide: ${button.width} of ${card.width}`)
+    assert.ok(Math.abs(button.height - 50) < 2, `a button is 100rpx high: ${button.height}`)
+  }
+  const content = await dialog.locator('.qo-message-content').boundingBox()
+  assert.ok(Math.abs(content.height - 215) < 2, `the text box is 430rpx high: ${content.height}`)
+  await next('.qo-message', () => dialog.getByRole('button', { name: '知道了' }).click())
+  assert.deepEqual(seen, [['.start-adv'], ['.activity-modal'], ['.home-notice'], ['.home-notice'], ['.home-notice'], ['.home-notice'], ['.coupon-modal'], ['.qo-message']])
+  assert.deepEqual(await coversShown(page), [])
+  assert.deepEqual(problems(), [])
+})

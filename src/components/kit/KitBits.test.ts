@@ -5,6 +5,8 @@ import ActivityModal from './ActivityModal.vue'
 import WechatSubscribe from './WechatSubscribe.vue'
 import { makeStore } from '@/store'
 import { mutationNames } from '@/store/mutation-names'
+// @ts-expect-error plain JavaScript
+import { homePopups } from '../../../demo/fixtures/decorate.mjs'
 
 describe('SureButton', () => {
   it('reports clicks unless disabled', async () => {
@@ -34,6 +36,14 @@ describe('ActivityModal', () => {
     await wrapper.find('.activity-modal-btn').trigger('click')
     expect(wrapper.emitted('on-close')).toHaveLength(1)
     expect(wrapper.emitted('update:value')).toEqual([[false]])
+  })
+
+  it('draws the demo shop\'s newcomer coupon with its value', () => {
+    const { coupon } = homePopups.comer.value
+    const wrapper = mount(ActivityModal, { props: { value: true, coupon } })
+    const line = wrapper.find('.activity-modal-reward.is-coupon')
+    expect(line.find('.amount').text()).toBe('￥20')
+    expect(line.find('.unit').text()).toBe('新人券')
   })
 
   it.each([[null], ['abc'], [[null, 3]]])('draws with a mistyped coupon field %j', (coupon) => {

@@ -64,14 +64,23 @@ describe('Message', () => {
     expect(wrapper.emitted('update:value') ?? []).toHaveLength(closes)
   })
 
-  it('leaves out an empty content, draws the slot and turns rpx in the card style', () => {
+  it('leaves out an empty content and draws the slot', () => {
     const wrapper = mount(Message, {
       props: { value: true, title: '代理区域', contentSty: 'height: 430rpx' },
       slots: { content: '<ul class="areas"><li>北京</li></ul>' },
     })
     expect(wrapper.find('.qo-message-content').exists()).toBe(false)
     expect(wrapper.find('.areas').exists()).toBe(true)
-    expect(wrapper.find('.qo-message-card').attributes('style')).toContain('calc(430 * var(--rpx))')
+  })
+
+  it('gives content-sty to the content box, in rpx, and leaves the card and its buttons alone', () => {
+    const wrapper = mount(Message, {
+      props: { value: true, title: '提示', content: '欢迎光临', contentSty: 'height: 430rpx; display: flex; align-items: center;' },
+    })
+    const content = wrapper.find('.qo-message-content').attributes('style') ?? ''
+    expect(content).toContain('calc(430 * var(--rpx))')
+    expect(content).toContain('display: flex')
+    expect(wrapper.find('.qo-message-card').attributes('style')).toBeUndefined()
   })
 
   it('draws nothing while closed', () => {

@@ -158,22 +158,23 @@ describe('home page', () => {
     expect(again.app.text()).not.toContain('新人专享礼')
   })
 
-  it('brings up the greeting pop-ups and the coupon pop-up of the reply, each closing on its own', async () => {
+  it('brings up the greeting pop-ups and then the coupon pop-up of the reply, one at a time', async () => {
     const { app, store } = await openHome(
       page({}, {
         popups: { birthday: { title: '生日快乐', content: '送您一份生日礼' }, festival: [] },
         coupon_modal: { text: '恭喜您获得优惠券', list: [{ id: 1, title: '满减券', amount: '10', enough: '99' }] },
       }),
     )
-    await waitFor(() => app.find('.home-notice').exists() && app.find('.coupon-modal').exists())
+    await waitFor(() => app.find('.home-notice').exists())
     expect(app.find('.home-notice').text()).toContain('送您一份生日礼')
+    expect(app.find('.coupon-modal').exists()).toBe(false)
+    await app.find('.home-notice__close').trigger('click')
+    await waitFor(() => app.find('.coupon-modal').exists())
+    expect(app.find('.home-notice').exists()).toBe(false)
+    expect(store.state.birthdayModal).toEqual({})
     expect(app.find('.coupon-modal').text()).toContain('满￥99可用')
     await app.find('.coupon-modal__close').trigger('click')
     expect(app.find('.coupon-modal').exists()).toBe(false)
-    await app.find('.home-notice__close').trigger('click')
-    await flushPromises()
-    expect(app.find('.home-notice').exists()).toBe(false)
-    expect(store.state.birthdayModal).toEqual({})
   })
 
   it('shows the agent-shop tag while browsing an agent shop, and leaves it for the main mall', async () => {
@@ -204,7 +205,7 @@ describe('home page', () => {
   })
 })
 
-async function waitFor(check: () => boolean, tries = 300): Promise<void> {
+async function waitFor(check: () => boolean, tries = 800): Promise<void> {
   for (let i = 0; i < tries; i++) {
     await flushPromises()
     if (check()) return
