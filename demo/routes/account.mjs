@@ -169,7 +169,7 @@ export const routes = {
     return ok({ wait: demoConfig.smsResendSeconds })
   },
 
-  'POST shop/account/check-sms-code': async ({ state, params }) => {
+  'POST shop/account/check-sms-code': async ({ state, params, session }) => {
     const data = await accountData(state)
     const mobile = text(params.mobile)
     const action = text(params.type) || 'login'
@@ -178,7 +178,8 @@ export const routes = {
     const problem = takeCode(data, action, mobile, text(params.code))
     if (problem) return fail(problem, accountCodes.codeInvalid)
     const ticket = randomBytes(18).toString('hex')
-    data.tickets.set(ticket, { action, mobile, expires: now() + demoConfig.ticketTtlSeconds * 1000 })
+    // The session that checked the code: a binding uses its ticket only in that same session.
+    data.tickets.set(ticket, { action, mobile, sessionId: session?.id ?? '', expires: now() + demoConfig.ticketTtlSeconds * 1000 })
     return ok({ ticket })
   },
 

@@ -79,12 +79,7 @@ export type AppRoute = (typeof ROUTES)[RouteName]
 
 /** Routes of the app without a page file yet, one per line (take a line out when its page lands). */
 export const NOT_BUILT_ROUTES: readonly string[] = [
-  '/pages/account/delete',
   '/pages/account/merge',
-  '/pages/account/mobile/bind',
-  '/pages/account/mobile/index',
-  '/pages/account/password',
-  '/pages/account/security',
   '/pages/apps/agentshop/certificate',
   '/pages/apps/agentshop/goods/list',
   '/pages/apps/agentshop/goods/search',

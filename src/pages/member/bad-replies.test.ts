@@ -12,6 +12,10 @@ import { makeStore } from '@/store'
 import MemberCentre from './index.vue'
 import Details from './details.vue'
 import Area from './area.vue'
+import Security from '../account/security.vue'
+import Password from '../account/password.vue'
+import Delete from '../account/delete.vue'
+import Mobile from '../account/mobile/index.vue'
 
 const toasts: string[] = []
 vi.mock('@/frame/toast', () => ({
@@ -66,9 +70,13 @@ const cases: [string, Component, string, string, Record<string, string>, boolean
   ['member centre', MemberCentre, 'shop/member/index', 'GET shop/member/index', {}, true],
   ['profile page', Details, 'shop/member/profile', 'GET shop/member/profile', {}, true],
   ['region form', Area, 'shop/member/area', 'GET shop/member/area', {}, true],
+  ['security menu', Security, 'shop/member/profile', 'GET shop/member/profile', {}, true],
+  ['password page', Password, 'shop/member/info', 'GET shop/member/info', {}, true],
+  ['cancellation page', Delete, 'shop/account/delete-status', 'GET shop/account/delete-status', {}, true],
+  ['bound number page', Mobile, 'shop/member/info', 'GET shop/member/info', {}, true],
 ]
 
-describe('member pages against bad replies', () => {
+describe('member and account security pages against bad replies', () => {
   it.each(cases)('the %s stays usable whatever its reply holds', async (_name, page, path, key, query, saysWhy) => {
     const reply = await memberReply(key, query)
     expect(reply.error).toBe(0)
