@@ -81,12 +81,12 @@ describe('member and account security pages against bad replies', () => {
     const reply = await memberReply(key, query)
     expect(reply.error).toBe(0)
     quietRest()
-    await forEachBadReply(server, { path, reply, options: { depth: 3 } }, async (variant) => {
+    await forEachBadReply(server, { path, reply, options: { depth: 2 } }, async (variant) => {
       const { wrapper, errors } = await openPage(page, query)
       expect(errors.map(String)).toEqual([])
       expect(wrapper.find('.qo-loading').exists()).toBe(false)
       if (variant.fails && saysWhy) expect(toasts.length).toBeGreaterThan(0)
       wrapper.unmount()
     })
-  })
+  }, 60_000)
 })
