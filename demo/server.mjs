@@ -234,6 +234,12 @@ export async function createServer({ log = console.log, dist = builtApp } = {}) 
         return send(res, 404, 'not found')
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed')
+      // The back end's own static pictures (real-name card places and samples) live at its root.
+      if (url.pathname.startsWith('/shop/static/')) {
+        const file = inside(attachments, url.pathname.slice(1))
+        if (file && (await serveFile(res, file, 'public, max-age=3600'))) return
+        return send(res, 404, 'not found')
+      }
       // Build notes such as .vite/manifest.json are not part of the app.
       const hidden = url.pathname.split('/').some((segment) => segment.startsWith('.'))
       const file = hidden ? null : inside(dist, url.pathname)

@@ -64,15 +64,22 @@ function priceLines(rawLines) {
       is_presell: record.is_presell ? 1 : 0,
       presell: record.presell ?? null,
       type: record.type,
+      diy_form: record.diy_form ?? null,
     })
   }
   return { lines }
 }
 
-/** A custom order form: virtual goods need the number to top up. */
+/** A custom order form: the goods' own order form, and for virtual goods the number to top up. */
 function orderFormOf(lines) {
-  if (!lines.some((line) => line.type === 3)) return null
-  return { id: 7, data: [{ id: 'mobile', type: 'mobile', title: '充值手机号', placeholder: '请输入要充值的手机号', required: 1 }] }
+  const data = []
+  for (const line of lines) {
+    for (const field of line.diy_form?.fields ?? []) {
+      if (!data.some((entry) => entry.id === field.key)) data.push({ id: field.key, type: field.type, title: field.title, required: field.required ? 1 : 0, placeholder: `请输入${field.title}` })
+    }
+  }
+  if (lines.some((line) => line.type === 3)) data.push({ id: 'mobile', type: 'mobile', title: '充值手机号', placeholder: '请输入要充值的手机号', required: 1 })
+  return data.length ? { id: 7, data } : null
 }
 
 /**
@@ -140,7 +147,7 @@ export function priceOrder(state, member, params) {
       ],
       pickup: pickupPoint,
       address,
-      shops: [{ shop_id: 0, shop_name: SHOP_NAME, goods: lines.map(({ line_fen: _f, presell: _p, ...line }) => line), goods_price: yuan(goodsFen) }],
+      shops: [{ shop_id: 0, shop_name: SHOP_NAME, goods: lines.map(({ line_fen: _f, presell: _p, diy_form: _d, ...line }) => line), goods_price: yuan(goodsFen) }],
       coupons,
       coupon_id: coupon ? coupon.id : 0,
       dispatch_coupon_id: dispatchCoupon ? dispatchCoupon.id : 0,

@@ -16,6 +16,10 @@ export const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/pages/member/address/list': '收货地址',
   '/pages/member/address/add': '编辑收货地址',
   '/pages/member/address/add-address-city': '编辑收货地址',
+  '/pages/member/certification/list': '实名认证',
+  '/pages/member/certification/add': '实名认证',
+  '/pages/member/certification/details': '实名认证信息',
+  '/pages/order/invoice': '发票信息',
 }
 
 let appName: string | null = null
