@@ -11,7 +11,7 @@ export const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/pages/goods/comment/index': '发表评价',
   '/pages/goods/comment/details': '评价详情',
   '/pages/goods/comment/notComment': '待评价商品',
-  '/pages/goods/comment/result': '评价成功',
+  '/pages/goods/comment/result': '评价结果',
   '/pages/order/create': '确认订单',
   '/pages/member/address/list': '收货地址',
   '/pages/member/address/add': '编辑收货地址',
