@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib'
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { buildIfNeeded, dist, manifestPath, root } from './build-if-needed.mjs'
-import { launchChromium, PHONE, startDemoServer, watchPage } from '../e2e/support.mjs'
+import { launchChromium, PHONE, PRIVACY_CONSENT, startDemoServer, watchPage } from '../e2e/support.mjs'
 
 const pluginDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bench')
 
@@ -100,10 +100,14 @@ function makeContext() {
       }
       return browser
     },
-    /** A phone-sized page in a fresh context, with its problem log (see e2e/support.mjs watchPage). */
+    /**
+     * A phone-sized page in a fresh context, with its problem log (see e2e/support.mjs watchPage).
+     * The privacy prompt has been answered, as on a phone that has opened the app before.
+     */
     async newPage(options = {}) {
       const context = await (await ctx.chromium()).newContext({ ...PHONE, ...options })
       cleanups.push(() => context.close())
+      await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), PRIVACY_CONSENT)
       const page = await context.newPage()
       return { page, context, ...watchPage(page) }
     },
