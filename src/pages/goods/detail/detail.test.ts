@@ -74,6 +74,17 @@ describe('goods detail page', () => {
     expect(wrapper.find('.detail-title').text()).toBe('云南高山冰糖心苹果')
   })
 
+  it('draws the option picker only once a buying button opens it, and keeps it drawn after', async () => {
+    answer(await detailReply({ title: '云南高山冰糖心苹果' }))
+    const wrapper = await open()
+    expect(wrapper.findComponent({ name: 'GoodsPicker' }).exists()).toBe(false)
+    await wrapper.find('.detail-foot-btn.is-cart').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'GoodsPicker' }).exists()).toBe(true))
+    ;(wrapper.vm as unknown as { pickerShow: boolean }).pickerShow = false
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'GoodsPicker' }).exists()).toBe(true)
+  })
+
   it('a sold-out goods offers no buying', async () => {
     answer(await detailReply({ stock: 0, total: 0 }))
     const wrapper = await open()
