@@ -20,6 +20,7 @@ export const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/pages/member/certification/add': '实名认证',
   '/pages/member/certification/details': '实名认证信息',
   '/pages/order/invoice': '发票信息',
+  '/pages/order/create-result': '支付结果',
 }
 
 let appName: string | null = null

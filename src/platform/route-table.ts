@@ -287,7 +287,6 @@ export const NOT_BUILT_ROUTES: readonly string[] = [
   '/pages/member/level',
   '/pages/member/store/list',
   '/pages/order/alipay',
-  '/pages/order/create-result',
   '/pages/order/detail',
   '/pages/order/list',
   '/pages/order/logistics',

@@ -9,6 +9,7 @@ import { makeFilters } from '@/frame/filters'
 import QoCny from '@/frame/QoCny'
 import { mutationNames } from '@/store/mutation-names'
 import CreatePage from './create.vue'
+import ResultPage from './create-result.vue'
 import AddressListPage from '../member/address/list.vue'
 import AddressAddPage from '../member/address/add.vue'
 import CertificationListPage from '../member/certification/list.vue'
@@ -64,10 +65,12 @@ describe('order pages against bad replies', () => {
   it.each([
     ['address list', AddressListPage, 'GET shop/member/address/list', 'shop/member/address/list', {}, {}],
     ['express address form', AddressAddPage, 'GET shop/member/address/detail', 'shop/member/address/detail', { id: '1' }, { id: '1' }],
+    ['result page', ResultPage, 'GET shop/order/create/result', 'shop/order/create/result', { order_id: '1001' }, { order_id: '1001' }],
     ['real-name list', CertificationListPage, 'GET shop/member/certification/list', 'shop/member/certification/list', {}, {}],
     ['real-name detail', CertificationDetailsPage, 'GET shop/member/certification/detail', 'shop/member/certification/detail', { id: '1' }, { id: '1' }],
   ])('the %s stays usable whatever its reply holds', async (_name, page, key, path, params, query) => {
     const { demo, sessionId } = await demoWithMember(server)
+    await demo.call({ method: 'POST', route: 'shop/order/create/submit', body: { goods_info: [{ goods_id: 45, total: 1 }] }, sessionId, origin: 'http://x' })
     await demo.call({ method: 'POST', route: 'shop/member/certification/save', body: { real_name: '林青禾', id_card: '110101199003074514', mobile: '13800138000', id_card_back: 'upload/1/b.png' }, sessionId, origin: 'http://x' })
     const [method, route] = key.split(' ')
     const reply = structuredClone((await demo.call({ method, route, query: params, sessionId, origin: 'http://x' })).reply)
