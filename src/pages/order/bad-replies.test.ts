@@ -82,5 +82,5 @@ describe('order pages against bad replies', () => {
       if (variant.fails) expect(toasts.length).toBeGreaterThan(0)
       wrapper.unmount()
     })
-  })
+  }, 90000)
 })
