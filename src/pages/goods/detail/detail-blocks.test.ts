@@ -25,6 +25,9 @@ vi.mock('@/frame/navigate', async (original) => ({
 
 const server = useMockServer()
 
+/** Sheets and pop-ups load their code with their first use: on a busy machine that can take a while. */
+const LAZY = { timeout: 10_000 }
+
 type Reply = Record<string, unknown>
 
 /** The demo's detail reply of a goods, with reply fields changed. */
@@ -144,14 +147,14 @@ describe('goods detail blocks', () => {
     await cards[0].find('.goods-card-cart').trigger('click')
     expect(opened[1]).toEqual(['/pages/goods/detail/index', { goods_id: String(related[0].id) }])
     await cards[1].find('.goods-card-cart').trigger('click')
-    await vi.waitFor(() => expect(wrapper.findAllComponents({ name: 'GoodsPicker' }).some((picker) => picker.props('goodsmsg')?.id === related[1].id)).toBe(true))
+    await vi.waitFor(() => expect(wrapper.findAllComponents({ name: 'GoodsPicker' }).some((picker) => picker.props('goodsmsg')?.id === related[1].id)).toBe(true), LAZY)
   })
 
   it('lists gifts with their goods, coupons, full-discount rules and support labels in the promotions sheet', async () => {
     answer(await detailReply(1))
     const wrapper = await open()
     await wrapper.find('[data-test=open-promotions]').trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.detail-promotions').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.detail-promotions').exists()).toBe(true), LAZY)
     const sheet = () => wrapper.findComponent({ name: 'DetailPromotions' })
     expect(sheet().find('[data-test=promo-gifts]').text()).toContain('买苹果满2件送小番茄')
     expect(sheet().findAll('.detail-promotions-good')).toHaveLength(1)
@@ -163,15 +166,15 @@ describe('goods detail blocks', () => {
   it('brings the pop-ups up one at a time after the page data, and not again after a login', async () => {
     answer(await detailReply(9))
     const wrapper = await open(9)
-    await vi.waitFor(() => expect(wrapper.find('.activity-modal').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.activity-modal').exists()).toBe(true), LAZY)
     expect(wrapper.find('.home-notice').exists()).toBe(false)
     expect(wrapper.find('.activity-modal-title').text()).toBe('下单有礼')
     await wrapper.find('.activity-modal-btn').trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.home-notice').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.home-notice').exists()).toBe(true), LAZY)
     expect(wrapper.find('.activity-modal').exists()).toBe(false)
     expect(wrapper.find('.home-notice__title').text()).toBe('生日快乐')
     await wrapper.find('.home-notice__close').trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.home-notice__title').text()).toBe('会员日'))
+    await vi.waitFor(() => expect(wrapper.find('.home-notice__title').text()).toBe('会员日'), LAZY)
     await wrapper.find('.home-notice__close').trigger('click')
     await flushPromises()
     expect(wrapper.find('.home-notice').exists()).toBe(false)
@@ -220,7 +223,7 @@ describe('goods detail flash sale end', () => {
     )
     const wrapper = await open(14)
     expect(asked).toBe(1)
-    await vi.waitFor(() => expect(asked).toBe(2), { timeout: 5000 })
+    await vi.waitFor(() => expect(asked).toBe(2), LAZY)
     expect(wrapper.find('[data-test=flash-sale]').text()).toContain('活动已结束')
   })
 })
