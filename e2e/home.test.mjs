@@ -183,3 +183,34 @@ test('start-up pop-ups come one at a time, in order, each after the one before i
   assert.deepEqual(await coversShown(page), [])
   assert.deepEqual(problems(), [])
 })
+
+/** Waits for the toast with the text, then for it to go. */
+async function toastSays(page, text) {
+  const toast = page.locator('.van-toast:visible', { hasText: text })
+  await toast.waitFor({ timeout: 5000 })
+  await toast.waitFor({ state: 'hidden', timeout: 5000 })
+}
+
+test('links to pages not built yet say "该功能暂未开放" and stay: menu entries, group-buying cards, "选择其他门店"', async () => {
+  const { page, problems } = await openHome({ geolocation: { longitude: 120.163, latitude: 30.258 }, permissions: ['geolocation'] })
+  const home = page.locator('.qo-page:visible')
+  for (const entry of ['领券中心', '拼团']) {
+    await home.locator('.qo-menu-cell', { hasText: entry }).click()
+    await toastSays(page, '该功能暂未开放')
+    assert.equal(new URL(page.url()).pathname, '/pages/index/index')
+  }
+  // A group-buying card answers too, also before its group buying has begun.
+  await home.locator('.qo-group-col').first().scrollIntoViewIfNeeded()
+  await home.locator('.qo-group-col').first().click()
+  await toastSays(page, '该功能暂未开放')
+  assert.equal(new URL(page.url()).pathname, '/pages/index/index')
+
+  await switches({ confirm_popup: 0 })
+  await page.reload()
+  const chooser = page.locator('.store-modal')
+  await chooser.waitFor()
+  await chooser.getByText('选择其他门店').click()
+  await toastSays(page, '该功能暂未开放')
+  assert.equal(new URL(page.url()).pathname, '/pages/index/index')
+  assert.deepEqual(problems(), [])
+})
