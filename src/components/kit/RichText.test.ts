@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+
+const navigateSpy = vi.hoisted(() => vi.fn())
+vi.mock('@/frame/navigate', () => ({ navigate: navigateSpy }))
 import RichText from './RichText.vue'
 import type { RichNode } from './rich-nodes'
 
@@ -30,5 +33,31 @@ describe('RichText', () => {
   it.each([[null], [undefined], [''], [{}]])('shows nothing for %s', (value) => {
     const wrapper = mount(RichText, { props: { nodes: value as never } })
     expect(wrapper.find('.qo-rich-text').text()).toBe('')
+  })
+})
+
+describe('RichText links', () => {
+  it.each([
+    ['/pages/goods/detail/index?goods_id=3'],
+    ['//evil.test/x'],
+    ['/\\evil.test'],
+    ['https:evil.test'],
+    ['https://shop.test@evil.test/'],
+    ['https://news.test/a'],
+  ])('hand %s to navigate instead of letting the browser follow it', async (href) => {
+    navigateSpy.mockClear()
+    const wrapper = mount(RichText, { props: { nodes: `<p>看 <a href="${href}"><b>这里</b></a></p>` }, attachTo: document.body })
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find('b').element.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(true)
+    expect(navigateSpy).toHaveBeenCalledWith({ params: { linkurl: href } })
+    wrapper.unmount()
+  })
+
+  it('leaves taps beside links alone', async () => {
+    navigateSpy.mockClear()
+    const wrapper = mount(RichText, { props: { nodes: '<p>纯文字</p>' } })
+    await wrapper.find('p').trigger('click')
+    expect(navigateSpy).not.toHaveBeenCalled()
   })
 })
