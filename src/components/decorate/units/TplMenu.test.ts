@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import TplMenu from './TplMenu.vue'
 import { mountUnit } from '../test-helpers'
+import menuSource from './TplMenu.vue?raw'
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ text: `入口${i + 1}`, imgUrl: `m${i}.png`, iconUrl: 'cart', linkurl: `/pages/custom/index?id=${i}` }))
 
@@ -72,5 +73,14 @@ describe('TplMenu', () => {
     const grid = mountUnit(TplMenu, { id: 'menu', style: { style: '1', showStyle: 'whatever' }, params: { rowNum: 'x' }, data: entries(6) }).wrapper
     expect(grid.findAll('.qo-menu-grid .qo-menu-cell')).toHaveLength(6)
     expect(grid.get('.qo-menu').classes()).toContain('col-4')
+  })
+})
+
+describe('TplMenu columns', () => {
+  it.each(Array.from({ length: 10 }, (_, i) => i + 1))('rowNum %i lays its cells out in that many columns', (rowNum) => {
+    const { wrapper } = mountUnit(TplMenu, { id: 'menu', style: { style: '1' }, params: { rowNum }, data: entries(1) })
+    expect(wrapper.classes()).toContain(`col-${rowNum}`)
+    const rule = new RegExp(`\\.qo-menu\\.col-${rowNum} \\.qo-menu-cell \\{ width: ([\\d.]+)%; \\}`).exec(menuSource)
+    expect(Number(rule?.[1])).toBeCloseTo(100 / rowNum, 2)
   })
 })

@@ -6,11 +6,27 @@ const params = { title: '为你推荐', subtitle: '每日精选', remarktitle: '
 const all = { showRemark: 1, showSubtitle: 1 }
 
 describe('TplTitle2', () => {
+  it('title4 has its bubble left of the text and the mirrored bubble behind it, none to the right', () => {
+    const { wrapper } = mountUnit(TplTitle2, { id: 'title2', style: { titleStyle: 'title4' }, params })
+    const block = wrapper.get('.qo-title2-block')
+    const pictures = block.findAll('img.qo-title2-pic')
+    expect(pictures).toHaveLength(1)
+    expect(block.element.firstElementChild).toBe(pictures[0].element)
+    expect(block.classes()).toContain('is-mirrored-centre')
+    expect(block.attributes('style')).toContain('--qo-title2-centre: url(')
+    expect(block.attributes('style')).toContain('bubble')
+  })
+
+  it.each([['title1'], ['title2'], ['title3']])('%s fits its side pictures by width', (titleStyle) => {
+    const { wrapper } = mountUnit(TplTitle2, { id: 'title2', style: { titleStyle }, params })
+    for (const picture of wrapper.findAll('img.qo-title2-pic')) expect(picture.attributes('style')).toMatch(/^width: calc\(\d+ \* var\(--rpx\)\);$/)
+  })
+
   it.each([
     ['title1', 2, false, true, 2],
     ['title2', 2, false, true, 2],
     ['title3', 0, true, true, 2],
-    ['title4', 0, false, false, 2],
+    ['title4', 0, false, false, 1],
     ['title5', 0, false, true, 0],
   ])('%s: %i inline more parts, edge more %s, subtitle %s, %i pictures', (titleStyle, inline, edge, subtitle, pictures) => {
     const { wrapper } = mountUnit(TplTitle2, { id: 'title2', style: { titleStyle, ...all }, params })
