@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
+import { defineComponent, h } from 'vue'
 import TplFooter from './TplFooter.vue'
+import TplTopmenu from './TplTopmenu.vue'
 import { makeStore } from '@/store'
 import { mutationNames } from '@/store/mutation-names'
 import { PAGE_CONTEXT } from '@/frame/page-context'
@@ -135,5 +136,21 @@ describe('TplFooter', () => {
     const cart = await mountFooter('/pages/cart/index')
     expect(cart.wrapper.emitted('topbar')?.at(-1)).toEqual([false])
     expect(cart.wrapper.find('.qo-topmenu').exists()).toBe(false)
+  })
+})
+
+describe('TplTopmenu room', () => {
+  it.each([
+    ['style1', 12, '1'],
+    ['style2', 3, '1'],
+    ['style2', 6, '2'],
+    ['style2', 11, '3'],
+  ])('a %s bar of %i items keeps %s rows of room on its page', async (style, count, rows) => {
+    const items = Array.from({ length: count }, (_, i) => ({ text: `栏目${i + 1}`, linkurl: `/pages/custom/index?id=${i + 1}` }))
+    const Page = defineComponent({ components: { TplTopmenu }, setup: () => () => h('div', { class: 'qo-page' }, [h(TplTopmenu, { menu: { style, items, pages: [], activeColor: '' } })]) })
+    const host = mount(Page, { attachTo: document.body })
+    await host.vm.$nextTick()
+    expect((host.element as HTMLElement).style.getPropertyValue('--qo-topmenu-rows')).toBe(rows)
+    host.unmount()
   })
 })
