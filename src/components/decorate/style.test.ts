@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { cssColor, cssUrl, editorRpx, fontRpx, lookClass, rgbaOf, rpx, styleFilter } from './style'
+import { mountUnit } from './test-helpers'
+import TplBlank from './units/TplBlank.vue'
+import { HEADER_ROWS_MAX, headerRows } from '@/pages/custom/decorated-header'
 
 describe('editor sizes', () => {
   it.each([
@@ -13,6 +16,29 @@ describe('editor sizes', () => {
     ['12px', '0'],
   ])('doubles editor size %j into %s', (size, css) => {
     expect(editorRpx(size)).toBe(css)
+  })
+
+  it.each([
+    [1e9, rpx(1500)],
+    ['99999', rpx(1500)],
+    [-1e6, rpx(-750)],
+    [Infinity, '0'],
+  ])('keeps editor size %j within what a phone page can show: %s', (size, css) => {
+    expect(editorRpx(size)).toBe(css)
+  })
+
+  it.each([
+    [99999, rpx(120)],
+    [1, rpx(12)],
+  ])('keeps font size %j within what a phone can show: %s', (size, css) => {
+    expect(fontRpx(size)).toBe(css)
+  })
+
+  it('blank units, titles and header rows stay phone-sized whatever the record says', () => {
+    const blank = mountUnit(TplBlank, { id: 'blank', style: { height: 1e9 } }).wrapper
+    expect(blank.attributes('style')).toContain('height: calc(1500 * var(--rpx))')
+    const rows = Object.fromEntries(Array.from({ length: 50 }, (_, i) => [String(i), { id: 'search', text: `行${i}` }]))
+    expect(headerRows({ immersion: 1, data: rows } as never)).toHaveLength(HEADER_ROWS_MAX)
   })
 
   it('uses font sizes as rpx without doubling, with a fallback for nonsense', () => {

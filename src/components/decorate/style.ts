@@ -12,17 +12,32 @@ export function rpx(value: number): string {
 }
 
 /**
- * An editor size (half-screen canvas) in rpx: doubled.
- * @example editorRpx('10') === 'calc(20 * var(--rpx))'
+ * Bounds of sizes from a decorated record, so that a slip in the editor (a blank unit 1e9 high, a
+ * title of 99999rpx) still makes a page a phone can show. Editor sizes are on the half-width
+ * canvas: 750 is two screen widths.
  */
-export function editorRpx(value: unknown): string {
-  return rpx(2 * num(value, 0))
+export const EDITOR_SIZE_RANGE = { min: -375, max: 750 } as const
+export const FONT_RPX_RANGE = { min: 12, max: 120 } as const
+
+/** The number clamped to the range (NaN and infinities fall back to the lower or upper bound). */
+export function clamp(value: number, min: number, max: number): number {
+  if (Number.isNaN(value)) return min
+  return Math.min(max, Math.max(min, value))
 }
 
-/** A font size from the editor: used as rpx without doubling. */
+/**
+ * An editor size (half-screen canvas) in rpx: doubled, within EDITOR_SIZE_RANGE.
+ * @example editorRpx('10') === 'calc(20 * var(--rpx))'
+ * @example editorRpx(1e9) === 'calc(1500 * var(--rpx))'
+ */
+export function editorRpx(value: unknown): string {
+  return rpx(2 * clamp(num(value, 0), EDITOR_SIZE_RANGE.min, EDITOR_SIZE_RANGE.max))
+}
+
+/** A font size from the editor: used as rpx without doubling, within FONT_RPX_RANGE. */
 export function fontRpx(value: unknown, fallback = 28): string {
   const size = num(value, fallback)
-  return rpx(size > 0 ? size : fallback)
+  return rpx(clamp(size > 0 ? size : fallback, FONT_RPX_RANGE.min, FONT_RPX_RANGE.max))
 }
 
 const hex = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i

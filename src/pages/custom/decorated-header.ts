@@ -24,13 +24,18 @@ const WHITE_TRIPLE = '255,255,255'
 
 export const isImmersive = (common: DecorateCommon | null): boolean => !!common && flag(common.immersion, 1)
 
-/** The header rows: the values of `common.data` that are records with content, in order. */
+/** Header rows drawn at most: more would cover the screen (each is 65 high). */
+export const HEADER_ROWS_MAX = 3
+
+/** The header rows: the values of `common.data` that are records with content, in order, at most HEADER_ROWS_MAX. */
 export function headerRows(common: DecorateCommon | null): ImmersionRowRecord[] {
   const rows = common?.data
   if (!rows || typeof rows !== 'object') return []
-  return Object.values(rows).filter((row): row is ImmersionRowRecord => !!row && typeof row === 'object' && !Array.isArray(row) && Object.keys(row).length > 0,
-  )
+  return Object.values(rows)
+    .filter((row): row is ImmersionRowRecord => !!row && typeof row === 'object' && !Array.isArray(row) && Object.keys(row).length > 0)
+    .slice(0, HEADER_ROWS_MAX)
 }
+
 
 /** The header is drawn for a title, a plain white header, or immersive header rows. */
 export function headerShown({ common, noImmersion, showPageTitle }: Pick<HeaderInput, 'common' | 'noImmersion' | 'showPageTitle'>): boolean {

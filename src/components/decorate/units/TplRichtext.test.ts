@@ -4,6 +4,11 @@ import TplRichtext from './TplRichtext.vue'
 import { mountUnit } from '../test-helpers'
 
 describe('TplRichtext', () => {
+  it('keeps the HTML\'s own fixed positions inside the unit on purpose', () => {
+    const { wrapper } = mountUnit(TplRichtext, { id: 'richtext', params: { content: '<div style="position:fixed;top:0">浮层</div>' } })
+    expect(wrapper.get('.qo-richtext').attributes('style')).toContain('contain: paint')
+  })
+
   it('shows the shop’s HTML sanitised: no scripts, handlers or javascript: links', () => {
     const content = '<p onclick="steal()">新品<b>上市</b></p><script>alert(1)</script><img src="x.png" onerror="steal()"><a href="javascript:alert(1)">点我</a><iframe src="https://evil.test"></iframe>'
     const { wrapper } = mountUnit(TplRichtext, { id: 'richtext', params: { content } })
