@@ -42,6 +42,7 @@ const types = {
   '.gif': 'image/gif',
   '.webp': 'image/webp',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
 }
@@ -80,9 +81,15 @@ async function readBody(req, limit = 12 * 1024 * 1024) {
   return Buffer.concat(chunks)
 }
 
-/** Resolves a request path inside a folder; null when it would leave it. */
+/** Resolves a request path inside a folder; null when it would leave it or is no path at all (a bad % escape). */
 function inside(root, requestPath) {
-  const file = path.resolve(root, '.' + path.posix.normalize('/' + decodeURIComponent(requestPath)))
+  let decoded
+  try {
+    decoded = decodeURIComponent(requestPath)
+  } catch {
+    return null
+  }
+  const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded))
   return file === root || file.startsWith(root + path.sep) ? file : null
 }
 

@@ -69,6 +69,24 @@ describe('demo server', () => {
     expect(response.status === 404 || response.headers.get('content-type')?.startsWith('text/html')).toBe(true)
   })
 
+  it.each(['/pages/%ff', '/pages/goods/%E4%ZZ', '/attachment/%ff.png'])('answers a bad percent escape in %s as a page or file address, not with an API reply', async (path) => {
+    const response = await fetch(base + path)
+    expect(response.headers.get('content-type') ?? '').not.toMatch(/json/)
+    if (path.startsWith('/pages/') && response.status !== 503) expect(response.headers.get('content-type')).toMatch(/text\/html/)
+  })
+
+  it('ships every picture and video the goods fixtures name', async () => {
+    const { goods } = await (Object.values(import.meta.glob('./fixtures/goods.mjs'))[0] as () => Promise<{ goods: Record<string, unknown>[] }>)()
+    const named = new Set(goods.flatMap((entry) => [entry.thumb, entry.video, ...((entry.thumbs as unknown[]) ?? [])]).filter((value): value is string => typeof value === 'string' && value !== '' && !/^https?:/.test(value)))
+    expect([...named].some((name) => name.endsWith('.webm'))).toBe(true)
+    for (const name of named) {
+      const response = await fetch(`${base}/attachment/${name}`)
+      expect(response.status, name).toBe(200)
+      if (name.endsWith('.webm')) expect(response.headers.get('content-type')).toBe('video/webm')
+      await response.arrayBuffer()
+    }
+  })
+
   it('serves the attachment store', async () => {
     const response = await fetch(`${base}/attachment//demo/logo.svg`)
     expect(response.status).toBe(200)
