@@ -87,6 +87,12 @@ describe('demo server', () => {
     }
   })
 
+  it('draws its banners and adverts as a shop\'s pictures, with words on them, not as loading placeholders', () => {
+    const pictures = import.meta.glob<string>('./attachments/deco/banner/*.svg', { query: '?raw', import: 'default', eager: true })
+    expect(Object.keys(pictures).length).toBeGreaterThan(4)
+    for (const [file, svg] of Object.entries(pictures)) expect(svg, file).toMatch(/<text[^>]*>[^<]*[\u4e00-\u9fff]/)
+  })
+
   it('serves the attachment store', async () => {
     const response = await fetch(`${base}/attachment//demo/logo.svg`)
     expect(response.status).toBe(200)
