@@ -21,6 +21,7 @@ export const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/pages/member/certification/details': '实名认证信息',
   '/pages/order/invoice': '发票信息',
   '/pages/order/create-result': '支付结果',
+  '/pages/apps/formpro/index': '表单',
 }
 
 let appName: string | null = null

@@ -144,7 +144,6 @@ export const NOT_BUILT_ROUTES: readonly string[] = [
   '/pages/apps/exchange/giftcard/index',
   '/pages/apps/formpro/custom',
   '/pages/apps/formpro/details',
-  '/pages/apps/formpro/index',
   '/pages/apps/hotel/createOrder',
   '/pages/apps/hotel/hotelDetail',
   '/pages/apps/hotel/hotelImageList',
