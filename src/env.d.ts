@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_ATTACHMENT_URL?: string
   readonly VITE_WEBSOCKET_URL?: string
   readonly VITE_SHOP_ID?: string
+  readonly VITE_PAY_PAGE_HOSTS?: string
+  readonly VITE_PAY_PAGE_ALLOW_BACKEND?: string
   /** "on" or "off" forces the privacy prompt; unset follows the user agent. */
   readonly VITE_PRIVACY_PROMPT?: string
 }
