@@ -81,7 +81,7 @@ test('a member settles the cart, checks out and pays by balance with the payment
 
   await typePassword(page, '135790')
   await paid(orderId)
-  await page.locator('.balance-pay-popup').waitFor({ state: 'detached' })
+  await page.waitForURL(new RegExp(`/pages/order/create-result\\?order_id=${orderId}$`))
   assert.equal(paymentsOf(orderId).length, 1)
   assert.equal(member().balance, (58 - Number(reply.pay_price)).toFixed(2))
   assert.deepEqual(problems(), [])
@@ -101,6 +101,7 @@ test('a member pays through the stand-in WeChat pay sheet and the result check f
   await paid(order.id)
   await sheet.waitFor({ state: 'detached' })
   assert.equal((await (await checked).json()).is_paid, 1)
+  await page.waitForURL(new RegExp(`/pages/order/create-result\\?order_id=${order.id}$`))
   assert.deepEqual(paymentsOf(order.id).map((entry) => entry.pay_type), ['wechat'])
   assert.equal(member().balance, '58.00')
   assert.deepEqual(problems(), [])
