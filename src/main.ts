@@ -5,9 +5,9 @@ import { makeRouter } from './platform/router'
 import { createPageStack } from './platform/page-stack'
 import { installFrame } from './frame'
 import { installKit } from './components/kit'
-import { startUp } from './store/start-up'
+import { sendEarlyRequests, startUp } from './store/start-up'
 import { clearSearchHistoryOnLogout } from './pages/goods/search-history'
-import { whenConsented } from './platform/privacy'
+import { needsPrivacyPrompt, whenConsented } from './platform/privacy'
 import './styles/base.css'
 import './styles/theme.css'
 import './styles/frame.css'
@@ -34,6 +34,10 @@ function start(): void {
     setTimeout(() => void whenConsented().then(() => startUp(store)), 0)
   }, 0)
 }
+
+// The start-up requests leave now, while the app is built and drawn (not before the privacy
+// prompt is answered: then start-up sends them itself).
+if (!needsPrivacyPrompt()) sendEarlyRequests(store, location.pathname, location.search)
 
 // After the task that evaluates the scripts.
 setTimeout(start, 0)

@@ -4,7 +4,7 @@ import { apiAt, useMockServer } from '@/test/msw'
 import { createDemoApi, demoHandler, demoReply } from '@/test/demo'
 import { setRequestHooks, requestClient } from '@/api/request-client'
 import { makeStore, mutationNames } from './index'
-import { applyShopSettings, startUp, wireRequests } from './start-up'
+import { applyShopSettings, sendEarlyRequests, startUp, takeEarlyReply, wireRequests } from './start-up'
 import { isSessionId, SESSION_STORAGE_KEY, takeSessionExpired } from './session'
 import { defaultDeduction, rootState } from './state'
 
@@ -213,5 +213,36 @@ describe('applyShopSettings', () => {
     const store = makeStore()
     applyShopSettings(store, { error: 0, message: '', customer_flags: { dorvik: '1', kestal: 1, oprel: 0, mabrel: 'no' } })
     expect([store.state.hasCustomDorvik, store.state.hasCustomKestal, store.state.hasCustomOprel, store.state.isOpenMabrel]).toEqual([true, true, false, false])
+  })
+})
+
+describe('early start-up requests', () => {
+  function counting() {
+    const asked = { settings: 0, home: 0 }
+    server.use(
+      settings(() => (asked.settings++, HttpResponse.json({ error: 0, settings: { name: '早到的店' } }))),
+      http.get(apiAt('shop/decorate/page'), () => (asked.home++, HttpResponse.json({ error: 0, page: { common: {}, data: [] } }))),
+    )
+    return asked
+  }
+
+  it.each([
+    ['the plain home page', '/pages/index/index', '', 1],
+    ['the root', '/', '', 1],
+    ["an agent shop's home link", '/pages/index/index', '?agentshop_id=7', 0],
+    ['another page', '/pages/goods/list', '?cate=3', 0],
+  ])('asks for the settings, and the home record only for %s', async (_name, path, search, home) => {
+    const asked = counting()
+    const store = makeStore()
+    sendEarlyRequests(store, path, search)
+    const homeReply = takeEarlyReply('home')
+    expect(homeReply !== null).toBe(home === 1)
+    await homeReply
+    await startUp(store)
+    expect(store.state.shopName).toBe('早到的店')
+    // Start-up takes the reply already on its way instead of asking again.
+    expect(asked).toEqual({ settings: 1, home })
+    expect(takeEarlyReply('settings')).toBeNull()
+    expect(takeEarlyReply('home')).toBeNull()
   })
 })

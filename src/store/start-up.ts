@@ -8,6 +8,7 @@ import { mutationNames as names } from './mutation-names'
 import type { RootState } from './state'
 import { flag, record, text } from '@/frame/values'
 import { isSessionId, noteSessionExpired } from './session'
+import { ROUTES } from '@/platform/route-table'
 
 
 /** Where each plug-in's words of the settings reply go. */
@@ -122,6 +123,30 @@ export function wireRequests(store: Store<RootState>): void {
   })
 }
 
+/** Start-up requests sent while the scripts still run (sendEarlyRequests), each taken once. */
+const early = new Map<'settings' | 'home', Promise<ApiReply>>()
+
+/**
+ * Sends the start-up requests at once, from the entry, so that their replies travel while the app
+ * is built and drawn: the shop's settings, and on a start at the plain home page its decoration.
+ * The caller sends them only once the privacy prompt has been answered.
+ * @example sendEarlyRequests(store, location.pathname, location.search)
+ */
+export function sendEarlyRequests(store: Store<RootState>, path: string, search = ''): void {
+  wireRequests(store)
+  early.set('settings', api.shop.settings())
+  const route = path.replace(/\/+$/, '')
+  const plainHome = (route === '' || route === ROUTES.home) && !new URLSearchParams(search).has('agentshop_id') && !text(store.state.agentshopId)
+  if (plainHome) early.set('home', api.decorate.page({ type: 'home' }))
+}
+
+/** The reply of a request sent early, once; null when none was sent (or it was taken). */
+export function takeEarlyReply(key: 'settings' | 'home'): Promise<ApiReply> | null {
+  const reply = early.get(key) ?? null
+  early.delete(key)
+  return reply
+}
+
 /**
  * Start-up: device first (sizes), then the shop's settings and the member in parallel. A failed
  * request leaves the defaults in place; pages still load and show their own messages.
@@ -130,7 +155,7 @@ export async function startUp(store: Store<RootState>): Promise<void> {
   try {
     wireRequests(store)
     store.commit(names.setSystemInfo, deviceInfo())
-    const [settings] = await Promise.all([api.shop.settings(), loadMember(store)])
+    const [settings] = await Promise.all([takeEarlyReply('settings') ?? api.shop.settings(), loadMember(store)])
     if (isOk(settings)) applyShopSettings(store, settings)
   } catch (error) {
     // Nothing at start-up may stop the app: pages load with the defaults and say what failed.
