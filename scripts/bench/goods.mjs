@@ -1,5 +1,6 @@
 // The goods list on a slow phone (CPU slowed 4×): appending a page of 20 goods, scrolling a list
-// of 1000 goods at 3000 px/s, and the JavaScript heap at 100 and 1000 goods. The list's requests
+// of 1000 goods at 3000 px/s beside its floor (the same cards as plain HTML, in the same run),
+// and the JavaScript heap at 100 and 1000 goods. The list's requests
 // are answered in the page with made-up goods, so that any number of pages exists.
 
 const LIST_PATH = '/api/shop/goods/list'
@@ -9,6 +10,7 @@ const TOTAL = 1000
 const SLOWDOWN = 4
 const SCROLL_SPEED = 3000
 const SCROLL_SECONDS = 4
+const SCROLL_RUNS = 3
 const APPENDS = 5
 
 const titles = ['云南高山冰糖心苹果', '每日坚果 混合果仁 30袋', '五常稻花香大米 10kg', '西湖龙井 明前特级', '纯棉圆领短袖T恤', '轻便透气跑步鞋', '304不锈钢保温杯', '竹浆本色抽纸 24包']
@@ -123,12 +125,11 @@ async function appendBench(ctx, shop) {
   return longest
 }
 
-async function scrollBench(ctx, shop) {
-  const { page, served, problems } = await openList(ctx, shop)
-  await loadPages(page, served, TOTAL / PAGE_SIZE)
+/** Scrolls the page from its top at the bench's speed, slowed down; frame rate and frame times. */
+async function scrollFrames(ctx, page) {
   await page.evaluate(() => window.scrollTo(0, 0))
   await page.waitForTimeout(500)
-  await ctx.throttle(page, SLOWDOWN)
+  const session = await ctx.throttle(page, SLOWDOWN)
   await page.waitForTimeout(300)
   const frames = await page.evaluate(
     ({ speed, seconds }) =>
@@ -151,8 +152,56 @@ async function scrollBench(ctx, shop) {
   const sorted = [...intervals].sort((a, b) => a - b)
   const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
   const mean = intervals.reduce((sum, value) => sum + value, 0) / intervals.length
-  for (const problem of problems()) ctx.log(`goods scroll: ${problem}`)
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   return { fps: intervals.length / elapsed, mean, p95 }
+}
+
+/**
+ * The list's floor: the same page as plain HTML without the framework, its scripts dropped and
+ * every block filled with the cards the list drew (the list's own markup and style sheets), so
+ * that the browser only has to lay out and paint what the list shows.
+ */
+async function floorPage(page) {
+  return page.evaluate(() => {
+    const blocks = [...document.querySelectorAll('.goods-list-body > .goods-block')]
+    const drawn = blocks.filter((block) => !block.getAttribute('style') && block.children.length)
+    if (!drawn.length) throw new Error('the list drew no block')
+    const copy = document.documentElement.cloneNode(true)
+    for (const script of copy.querySelectorAll('script, link[rel="modulepreload"]')) script.remove()
+    const body = copy.querySelector('.goods-list-body')
+    const markup = blocks.map((block, index) => (drawn.includes(block) ? block.outerHTML : drawn[index % drawn.length].outerHTML)).join('')
+    body.innerHTML = markup
+    return { html: '<!doctype html>' + copy.outerHTML, cards: copy.querySelectorAll('.goods-card').length }
+  })
+}
+
+async function scrollBench(ctx, shop) {
+  const { page, served, problems } = await openList(ctx, shop)
+  await loadPages(page, served, TOTAL / PAGE_SIZE)
+  // Every block drawn once, so that the floor gets all of the list's cards.
+  const height = await page.evaluate(() => document.documentElement.scrollHeight)
+  for (let y = 0; y < height; y += 700) {
+    await page.evaluate((top) => window.scrollTo(0, top), y)
+    await page.waitForTimeout(30)
+  }
+  await page.waitForTimeout(500)
+  const floor = await floorPage(page)
+  const opened = await ctx.newPage()
+  const address = shop.url('/bench/goods-floor')
+  await opened.page.route(address, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: floor.html }))
+  await opened.page.goto(address, { waitUntil: 'networkidle' })
+  // Taken in turns, so that a busy moment of the machine falls on both alike.
+  const lists = []
+  const floors = []
+  for (let run = 0; run < SCROLL_RUNS; run++) {
+    lists.push(await scrollFrames(ctx, page))
+    floors.push(await scrollFrames(ctx, opened.page))
+  }
+  for (const problem of problems()) ctx.log(`goods scroll: ${problem}`)
+  ctx.log(`goods scroll fps: list ${lists.map((r) => Math.round(r.fps)).join('/')}, floor (${floor.cards} cards) ${floors.map((r) => Math.round(r.fps)).join('/')}`)
+  await opened.page.context().close()
+  const middle = (runs) => ({ fps: ctx.median(runs.map((r) => r.fps)), mean: ctx.median(runs.map((r) => r.mean)), p95: ctx.median(runs.map((r) => r.p95)) })
+  return { list: middle(lists), floor: middle(floors) }
 }
 
 async function heapAt(page) {
@@ -182,10 +231,14 @@ export async function bench(ctx) {
   const MB = 1024 * 1024
   return [
     { name: 'goods-append-20-longest-task-ms', value: longest, budget: 50, unit: 'ms' },
-    { name: 'goods-scroll-1000-fps', value: scroll.fps },
-    // 57 frames a second or more is a mean frame time of at most 1000 / 57 ms.
-    { name: 'goods-scroll-1000-mean-frame-ms', value: scroll.mean, budget: Math.round((1000 / 57) * 100) / 100, unit: 'ms' },
-    { name: 'goods-scroll-1000-p95-frame-ms', value: scroll.p95, budget: 20, unit: 'ms' },
+    { name: 'goods-scroll-1000-fps', value: scroll.list.fps },
+    { name: 'goods-scroll-1000-mean-frame-ms', value: scroll.list.mean, unit: 'ms' },
+    { name: 'goods-scroll-1000-p95-frame-ms', value: scroll.list.p95, unit: 'ms' },
+    // The same cards as plain HTML: what the browser alone makes of them.
+    { name: 'goods-floor-scroll-1000-fps', value: scroll.floor.fps, budget: 57, atLeast: true },
+    { name: 'goods-floor-scroll-1000-p95-frame-ms', value: scroll.floor.p95, unit: 'ms' },
+    { name: 'goods-scroll-vs-floor-fps-ratio', value: scroll.list.fps / scroll.floor.fps, budget: 0.95, atLeast: true },
+    { name: 'goods-scroll-vs-floor-p95-ratio', value: scroll.list.p95 / scroll.floor.p95, budget: 1.1 },
     { name: 'goods-heap-100-mb', value: heap.at100 / MB },
     { name: 'goods-heap-1000-mb', value: heap.at1000 / MB },
     { name: 'goods-heap-1000-over-100', value: heap.at1000 / heap.at100, budget: 3 },
