@@ -11,6 +11,8 @@ describe('TplCube', () => {
     [{ xpx: 349, ypx: 349, top: 77, left: 154 }, { marginLeftRight: 12, margin: 10 }, [343.45, 343.45, 180.62, 356.55]],
     [{ xpx: '349', ypx: '349', top: '77', left: '154' }, { marginLeftRight: '12', margin: '10' }, [343.45, 343.45, 180.62, 356.55]],
     [{ xpx: 349, ypx: 349, top: 77, left: 77 }, { marginLeftRight: 187, margin: 0 }, [0, 0, 0, 0]],
+    // Sizes and places from the record stay on the cube: a slip in the editor makes no giant cell.
+    [{ xpx: 1e9, ypx: '99999', top: 1e9, left: -5 }, { marginLeftRight: 0, margin: 1e6 }, [694, 694, 782, 30]],
   ])('places %j under %j at width, height, top, left %j', (entry, style, [width, height, top, left]) => {
     const box = cubeBox(entry, style)
     close(box.width, width)
