@@ -5,8 +5,10 @@ import { ok, fail, needLogin } from '../state.mjs'
 import { findGoods } from '../fixtures/goods.mjs'
 import { addOrder, addressesOf, certificationsOf, couponsOf, dateTime, fen, findOrder, orderMemory, useCoupon, yuan } from '../orders.mjs'
 import { formSubmissionOf } from './formpro.mjs'
+import { mainShop, teaMerchant, removeBoughtLines } from './cart.mjs'
 
-export const SHOP_NAME = '青禾优选'
+/** Tea is sold by a merchant of its own, as in the cart. */
+const TEA_CATEGORY = 41
 /** Express is free from this amount of goods on; below it costs the fee. */
 const FREE_DISPATCH_FEN = 4900
 const EXPRESS_FEE_FEN = 600
@@ -65,6 +67,7 @@ function priceLines(rawLines) {
       presell: record.presell ?? null,
       type: record.type,
       diy_form: record.diy_form ?? null,
+      category_id: record.category_id,
     })
   }
   return { lines }
@@ -147,7 +150,15 @@ export function priceOrder(state, member, params) {
       ],
       pickup: pickupPoint,
       address,
-      shops: [{ shop_id: 0, shop_name: SHOP_NAME, goods: lines.map(({ line_fen: _f, presell: _p, diy_form: _d, ...line }) => line), goods_price: yuan(goodsFen) }],
+      shops: [mainShop, teaMerchant]
+        .map((shop) => ({ shop, lines: lines.filter((line) => (line.category_id === TEA_CATEGORY ? teaMerchant : mainShop) === shop) }))
+        .filter((section) => section.lines.length)
+        .map(({ shop, lines: own }) => ({
+          shop_id: shop.shop_id,
+          shop_name: shop.name,
+          goods: own.map(({ line_fen: _f, presell: _p, diy_form: _d, category_id: _c, ...line }) => line),
+          goods_price: yuan(own.reduce((sum, line) => sum + line.line_fen, 0)),
+        })),
       coupons,
       coupon_id: coupon ? coupon.id : 0,
       dispatch_coupon_id: dispatchCoupon ? dispatchCoupon.id : 0,
@@ -276,6 +287,9 @@ export const routes = {
     member.credit = Math.max(0, (Number(member.credit) || 0) - priced.creditUsed)
     if (fen(price.balance_deduct) > 0) member.balance = yuan(fen(member.balance) - fen(price.balance_deduct))
     if (key) memory.createKeys.set(`${member.id}:${key}`, record.id)
+    // Goods bought from the cart leave it.
+    const fromCart = priced.lines.filter((line) => line.cart_id)
+    if (fromCart.length) removeBoughtLines(state, member.id, fromCart)
     return ok({ order_id: record.id, pay_price: record.pay_price, order_type: record.order_type, is_paid: paid ? 1 : 0 })
   },
 
