@@ -46,7 +46,7 @@ describe('cart page against bad replies', () => {
       expect(wrapper.find('.qo-loading').exists()).toBe(false)
       if (variant.fails) {
         expect(toasts.length).toBeGreaterThan(0)
-        expect(wrapper.find('.cart-failure').text()).toContain('重新加载')
+        expect(wrapper.find('.qo-page-failure').text()).toContain('重新加载')
         expect(wrapper.text()).not.toContain('购物车为空')
       } else {
         // Whatever a field holds, the totals stay amounts.

@@ -113,12 +113,12 @@ describe('payment page', () => {
     server.use(http.get(apiAt('shop/order/pay/info'), () => HttpResponse.error()))
     const { wrapper } = await open(order.id)
     expect(wrapper.find('.qo-loading').exists()).toBe(false)
-    expect(wrapper.find('.payment-failure').text()).toContain('重新加载')
+    expect(wrapper.find('.qo-page-failure').text()).toContain('重新加载')
     server.resetHandlers()
     await demoWithMember(server)
     const again = await orderOf('10.00')
     ;(wrapper.vm as unknown as { order_id: string }).order_id = String(again.order.id)
-    await wrapper.find('.payment-failure-btn').trigger('click')
+    await wrapper.find('.qo-page-failure-retry').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.payment-row')).toHaveLength(4)
   })
@@ -135,7 +135,7 @@ describe('payment page', () => {
       expect(wrapper.find('.qo-loading').exists()).toBe(false)
       if (variant.fails) {
         expect(toasts.length).toBeGreaterThan(0)
-        expect(wrapper.find('.payment-failure').text()).toContain('重新加载')
+        expect(wrapper.find('.qo-page-failure').text()).toContain('重新加载')
       }
       wrapper.unmount()
     })
