@@ -1,8 +1,7 @@
-import { defineComponent, h, inject, type PropType, type VNodeChild } from 'vue'
-import type { Store } from 'vuex'
+import { defineComponent, h, type PropType, type VNodeChild } from 'vue'
 import type { RichNode } from '@/components/kit/rich-nodes'
-import type { RootState } from '@/store/state'
 import { cnyExchanger } from './filters'
+import { injectStore } from './store-access'
 
 const MAX_DEPTH = 8
 
@@ -43,7 +42,7 @@ export default defineComponent({
   },
   setup(props) {
     // The store may be missing where a component is mounted on its own (tests): prices are yuan then.
-    const store = inject<Store<RootState> | null>('store', null)
+    const store = injectStore()
     return () => {
       const nodes = props.price === undefined ? props.nodes : cnyExchanger(store?.state.CNYOpen, props.price, ...props.switches)
       return h('span', { class: 'qo-cny' }, draw(nodes, 0))

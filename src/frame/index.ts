@@ -1,7 +1,6 @@
+import type { AppStore } from '@/store/commit'
 import type { App } from 'vue'
-import type { Store } from 'vuex'
 import type { PageStack, RouteTarget } from '@/platform/page-stack'
-import type { RootState } from '@/store/state'
 import { makeFilters, type Filters } from './filters'
 import QoCny from './QoCny'
 import Navigator from './Navigator'
@@ -40,7 +39,7 @@ export function frameRouter(stack: PageStack): FrameRouter {
 }
 
 export interface FrameOptions {
-  store: Store<RootState>
+  store: AppStore
   pageStack: PageStack
 }
 

@@ -103,18 +103,20 @@ describe('mutation table', () => {
     store.commit('floatWindow', { show: 1 })
     expect(store.state.floatWindow).toEqual({ show: 1 })
     expect(handlers(store).setFloatWindow).toBeUndefined()
+    // @ts-expect-error the handler is registered under its value, not its name
     expect(() => store.commit('setFloatWindow', { show: 0 })).toThrow(/Unknown store mutation "setFloatWindow"/)
     expect(store.state.floatWindow).toEqual({ show: 1 })
   })
 
   it.each(['nothingLikeThis', 'SETSHOPNAME', 'setshopname'])('throws on the unknown name %s in development', (name) => {
-    expect(() => makeStore().commit(name, 1)).toThrow(/Unknown store mutation/)
+    expect(() => makeStore().commit(name as never, 1 as never)).toThrow(/Unknown store mutation/)
   })
 
   it('accepts the object form of a commit', () => {
     const store = makeStore()
-    store.commit({ type: mutationNames.setShopName, payload: 'x' } as never)
-    expect(() => store.commit({ type: 'nope' } as never)).toThrow(/Unknown store mutation "nope"/)
+    const commit = store.commit as (mutation: { type: string; payload?: unknown }) => void
+    commit({ type: mutationNames.setShopName, payload: 'x' })
+    expect(() => commit({ type: 'nope' })).toThrow(/Unknown store mutation "nope"/)
   })
 
   it('nowhere in the app commits a literal name outside the table', () => {
@@ -168,6 +170,31 @@ describe('store handlers with their own rules', () => {
     expect(store.state.orderCreatParams).toEqual(defaultOrderCreatParams())
   })
 
+  it('sets a field of the checkout record with every name of the checkout topic', () => {
+    const fields = Object.keys(defaultOrderCreatParams())
+    for (const [name, field] of Object.entries(orderCreateTopic)) {
+      const store = makeStore()
+      store.commit(mutationNames[name as keyof typeof orderCreateTopic], 'x' as never)
+      expect(fields).toContain(field)
+      expect((store.state.orderCreatParams as unknown as Record<string, unknown>)[field]).toBe('x')
+    }
+  })
+
+  it('types every payload by its name, so a slip fails the type check', () => {
+    const store = makeStore()
+    store.commit(mutationNames.setCouponId, 12)
+    store.commit(mutationNames.setOrderCreatParamsDefault)
+    // @ts-expect-error a text is no goods list
+    store.commit(mutationNames.setGoodsInfo, 'goods')
+    // @ts-expect-error the shop name is a text
+    store.commit(mutationNames.setShopName, 5)
+    // @ts-expect-error no such name in the table
+    expect(() => store.commit('setShopNmae', 'x')).toThrow(/Unknown store mutation/)
+    // @ts-expect-error the whole record takes a record
+    store.commit(mutationNames.setOrderCreatParams, [])
+    expect(store.state.orderCreatParams.couponId).toBe('')
+  })
+
   it('keeps the checkout values that sit beside the record out of it', () => {
     const store = makeStore()
     store.commit(mutationNames.setAlipayUrl, 'https://pay.example/x')
@@ -199,7 +226,7 @@ describe('store handlers with their own rules', () => {
 
   it('keeps the shop settings a record', () => {
     const store = makeStore()
-    store.commit(mutationNames.setShopSettings, 'oops')
+    store.commit(mutationNames.setShopSettings, 'oops' as never)
     expect(store.state.shopSet.shopSettings).toEqual({})
   })
 

@@ -1,12 +1,14 @@
-import { createStore, type Store, type MutationTree } from 'vuex'
+import { createStore, type MutationTree } from 'vuex'
 import type { InjectionKey } from 'vue'
 import {
   topics,
   mutationNames,
   decorateMutationNames,
   orderCreateTopic,
+  orderRecordTopic,
   type MutationName,
 } from './mutation-names'
+import type { AppStore, MutationPayloads, MutationValue, TypedCommit } from './commit'
 import {
   rootState,
   defaultDeduction,
@@ -22,19 +24,10 @@ import { sessionPersistence } from './session'
 import { handOverLogoutPlugin } from '@/components/decorate/form-hand-over'
 
 export { mutationNames, decorateMutationNames }
-export type { RootState, MutationName }
+export type { RootState, MutationName, AppStore, MutationPayloads, MutationValue, TypedCommit }
 
 type State = ReturnType<typeof rootState>
 type Field = keyof State
-
-/** Checkout names that sit beside the record instead of inside it. */
-const besideOrderCreatParams = new Set<string>([
-  'setGoodsChooseData',
-  'setPayStep',
-  'setAlipayUrl',
-  'setBalanceEditSendCode',
-  'SET_RREVIEW_GOODS_THUMB',
-])
 
 /** Names whose handler lives in a state module. */
 const moduleNames = new Set<string>(['setShopSettings', 'setLocation'])
@@ -48,18 +41,14 @@ function plainSetter(field: Field) {
 function buildMutations(): MutationTree<State> {
   const tree: MutationTree<State> = {}
   for (const topic of Object.values(topics)) {
+    if (topic === orderCreateTopic || topic === orderRecordTopic) continue
     for (const [name, field] of Object.entries(topic)) {
-      if (moduleNames.has(name) || topic === orderCreateTopic) continue
-      tree[mutationNames[name as MutationName]] = plainSetter(field as Field)
+      if (!moduleNames.has(name)) tree[mutationNames[name as MutationName]] = plainSetter(field as Field)
     }
   }
   for (const [name, field] of Object.entries(orderCreateTopic)) {
-    if (besideOrderCreatParams.has(name)) {
-      tree[mutationNames[name as MutationName]] = plainSetter(field as Field)
-    } else if (name !== 'setOrderCreatParams' && name !== 'setOrderCreatParamsDefault') {
-      tree[name] = (state, payload) => {
-        ;(state.orderCreatParams as unknown as Rec)[field] = payload
-      }
+    tree[mutationNames[name as MutationName]] = (state, payload) => {
+      ;(state.orderCreatParams as unknown as Rec)[field] = payload
     }
   }
   tree.setOrderCreatParams = (state, payload: Partial<OrderCreatParams> | null) => {
@@ -82,9 +71,9 @@ function buildMutations(): MutationTree<State> {
   return tree
 }
 
-export const storeKey: InjectionKey<Store<RootState>> = Symbol('store')
+export const storeKey: InjectionKey<AppStore> = Symbol('store')
 
-export function makeStore(): Store<RootState> {
+export function makeStore(): AppStore {
   const store = createStore<State>({
     strict: false,
     state: rootState,
@@ -95,27 +84,27 @@ export function makeStore(): Store<RootState> {
     },
     modules: { quickbuy, shopSet, apps },
     plugins: [sessionPersistence, handOverLogoutPlugin as never],
-  }) as unknown as Store<RootState>
+  }) as unknown as AppStore
   guardCommits(store)
   return store
 }
 
 /** A commit of a name that has no handler is a slip in the caller: loud in development. */
-function guardCommits(store: Store<RootState>): void {
+function guardCommits(store: AppStore): void {
   if (!import.meta.env.DEV) return
   const known = (store as unknown as { _mutations: Record<string, unknown> })._mutations
   const commit = store.commit.bind(store)
   store.commit = ((type: unknown, payload?: unknown, options?: unknown) => {
     const name = typeof type === 'object' && type ? (type as { type: string }).type : (type as string)
     if (!(name in known)) throw new Error(`Unknown store mutation "${name}"`)
-    return commit(type as string, payload, options as undefined)
-  }) as typeof store.commit
+    return (commit as (type: unknown, payload?: unknown, options?: unknown) => void)(type, payload, options)
+  }) as TypedCommit
 }
 
 export const store = makeStore()
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $store: Store<RootState>
+    $store: AppStore
   }
 }

@@ -2,7 +2,9 @@
  * The store's vocabulary. Each topic maps a mutation name to the state field it fills; the
  * name's value is what is committed. Misspellings (SET_RREVIEW_GOODS_THUMB, setAddressLever,
  * isShowOfficalAccount) are part of the contract with the back-end-driven pages and stay.
+ * The payload each name takes is typed in `./commit`.
  */
+import type { OrderCreatParams } from './state'
 
 export const shopTopic = {
   setShopSettings: 'shopSettings',
@@ -121,10 +123,14 @@ export const multiStoreTopic = {
   SET_ADDR_LEVER_TIER: 'addrLeverTier',
 } as const
 
-/** Checkout parameters: each names its field of `orderCreatParams`, or a value beside it. */
-export const orderCreateTopic = {
+/** The checkout record `orderCreatParams` as a whole. */
+export const orderRecordTopic = {
   setOrderCreatParams: 'orderCreatParams',
   setOrderCreatParamsDefault: 'orderCreatParams',
+} as const
+
+/** Checkout parameters: each name sets its field of `orderCreatParams`. */
+export const orderCreateTopic = {
   setDispatchType: 'dispatchType',
   setGoodsInfo: 'goodsInfo',
   setCouponId: 'couponId',
@@ -147,6 +153,10 @@ export const orderCreateTopic = {
   setExtendParams: 'extendParams',
   setSource: 'source',
   setPayType: 'payType',
+} as const satisfies Record<string, keyof OrderCreatParams>
+
+/** What the picker, the payment steps and the review form keep beside the checkout record. */
+export const purchaseTopic = {
   setGoodsChooseData: 'goodsChooseData',
   setPayStep: 'payStep',
   setAlipayUrl: 'alipayUrl',
@@ -193,7 +203,9 @@ export const topics = {
   memberTopic,
   startUpTopic,
   multiStoreTopic,
+  orderRecordTopic,
   orderCreateTopic,
+  purchaseTopic,
   pluginTopic,
   customerTopic,
 }
@@ -202,16 +214,19 @@ type TopicNames = { [T in keyof typeof topics]: keyof (typeof topics)[T] }[keyof
 export type MutationName = TopicNames
 
 /** Names whose committed value is not the name itself. */
-const valueOverrides: Partial<Record<MutationName, string>> = {
+const valueOverrides = {
   setFloatWindow: 'floatWindow',
-}
+} as const
 
-function buildNames(): { readonly [K in MutationName]: string } {
-  const names = {} as Record<MutationName, string>
+/** The value a name is committed by. */
+export type MutationValueOf<N extends MutationName> = N extends keyof typeof valueOverrides ? (typeof valueOverrides)[N] : N
+
+function buildNames(): { readonly [N in MutationName]: MutationValueOf<N> } {
+  const names: Record<string, string> = {}
   for (const topic of Object.values(topics)) {
-    for (const name of Object.keys(topic) as MutationName[]) names[name] = valueOverrides[name] ?? name
+    for (const name of Object.keys(topic) as MutationName[]) names[name] = (valueOverrides as Record<string, string>)[name] ?? name
   }
-  return Object.freeze(names)
+  return Object.freeze(names) as { readonly [N in MutationName]: MutationValueOf<N> }
 }
 
 /**

@@ -92,8 +92,8 @@ describe('start-up', () => {
     const commit = store.commit.bind(store)
     vi.spyOn(store, 'commit').mockImplementation(((type: string, payload?: unknown) => {
       if (type === mutationNames.setShopName) throw new Error('handler failed')
-      return commit(type, payload)
-    }) as typeof store.commit)
+      return commit(type as never, payload as never)
+    }) as never)
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(startUp(store)).resolves.toBeUndefined()
     expect(store.state.resolveOptionsEnd).toBe(true)

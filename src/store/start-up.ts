@@ -1,18 +1,21 @@
-import type { Store } from 'vuex'
+import type { AppStore } from './commit'
 import { api } from '@/api'
 import { closedShopCodes, replyCodes } from '@/api/codes'
 import { isOk, isTransportFailure, type ApiReply } from '@/api/reply'
 import { setRequestHooks } from '@/api/request-client'
 import { deviceInfo } from '@/platform/device'
 import { mutationNames as names } from './mutation-names'
-import type { RootState } from './state'
+import type { Words } from './state'
 import { flag, record, text } from '@/frame/values'
 import { isSessionId, noteSessionExpired } from './session'
 import { ROUTES } from '@/platform/route-table'
 
 
+/** A plug-in's words: every field as text. */
+const wordsOf = (value: unknown): Words => Object.fromEntries(Object.entries(record(value)).map(([key, word]) => [key, text(word)]))
+
 /** Where each plug-in's words of the settings reply go. */
-const wordMutations: Record<string, string> = {
+const wordMutations = {
   teambonus: names.setTeambonusStyleText,
   promoter: names.setPromoterStyleText,
   videocommerce: names.setVideoCommerceStyleText,
@@ -21,10 +24,10 @@ const wordMutations: Record<string, string> = {
   agentshop: names.setAgentshopStyleText,
   wholesaler: names.WHOLESALER_STYLE_TEXT,
   commission: names.SET_COMMISSION_WORD_CUSTOM,
-}
+} as const
 
 /** Where each customer flag of the settings reply goes. */
-const customerFlagMutations: Record<string, string> = {
+const customerFlagMutations = {
   dorvik: names.setIfHasCustomDorvik,
   kestal: names.setIfHasCustomKestal,
   oprel: names.setHasCustomOprel,
@@ -35,10 +38,10 @@ const customerFlagMutations: Record<string, string> = {
   exchange: names.setIfHasCustomExchange,
   groupscashback_prize: names.setIfHasCustomGroupscashbackPrizeCustom,
   customer: names.setHasCustomer,
-}
+} as const
 
 /** Fills the store from the shop's settings reply; missing parts keep their defaults. */
-export function applyShopSettings(store: Store<RootState>, reply: ApiReply): void {
+export function applyShopSettings(store: AppStore, reply: ApiReply): void {
   const settings = record(reply.settings)
   store.commit(names.setShopSettings, settings)
   const theme = text(settings.theme).replace(/[^\w-]/g, '') || 'red'
@@ -48,9 +51,9 @@ export function applyShopSettings(store: Store<RootState>, reply: ApiReply): voi
   store.commit(names.setShopShareInfo, record(settings.share))
   store.commit(names.setShopDeduction, record(reply.deduction))
   store.commit(names.setPermList, record(reply.perm_list))
-  store.commit(names.setDispatchCustomText, record(reply.dispatch_text))
+  store.commit(names.setDispatchCustomText, wordsOf(reply.dispatch_text))
   const words = record(reply.words)
-  for (const [plugin, name] of Object.entries(wordMutations)) store.commit(name, record(words[plugin]))
+  for (const [plugin, name] of Object.entries(wordMutations)) store.commit(name, wordsOf(words[plugin]))
   const multiStore = record(reply.multi_store)
   store.commit(names.isOpenMultiStore, flag(multiStore.open))
   store.commit(names.setMultistoreSettings, record(multiStore.settings))
@@ -71,7 +74,7 @@ const MEMBER_INFO_PATH = 'shop/member/info'
  * guest quietly: the login modal opens only where a page needs a member, and says then that the
  * login has expired.
  */
-export async function loadMember(store: Store<RootState>): Promise<void> {
+export async function loadMember(store: AppStore): Promise<void> {
   if (!store.state.shopSessionId) return
   checkingStoredSession = true
   let reply
@@ -91,14 +94,14 @@ export async function loadMember(store: Store<RootState>): Promise<void> {
 }
 
 /** Forgets the member and the session on this device. */
-export function logOutLocally(store: Store<RootState>): void {
+export function logOutLocally(store: AppStore): void {
   store.commit(names.setMember, null)
   store.commit(names.setMemberId, '')
   store.commit(names.setShopSessionId, '')
 }
 
 /** Connects the request client to the store: session header, login modal, closed shop. */
-export function wireRequests(store: Store<RootState>): void {
+export function wireRequests(store: AppStore): void {
   setRequestHooks({
     sessionId: () => (isSessionId(store.state.shopSessionId) ? store.state.shopSessionId : ''),
     onSession: (id) => {
@@ -151,7 +154,7 @@ export function takeEarlyReply(key: 'settings' | 'home'): Promise<ApiReply> | nu
  * Start-up: device first (sizes), then the shop's settings and the member in parallel. A failed
  * request leaves the defaults in place; pages still load and show their own messages.
  */
-export async function startUp(store: Store<RootState>): Promise<void> {
+export async function startUp(store: AppStore): Promise<void> {
   try {
     wireRequests(store)
     store.commit(names.setSystemInfo, deviceInfo())

@@ -1,3 +1,5 @@
+import type { DeviceInfo } from '@/platform/device'
+
 /** Loosely typed records from the back end: fields are read defensively where they are used. */
 export type Rec = Record<string, unknown>
 
@@ -20,6 +22,12 @@ export const defaultDeduction: ShopDeduction = {
 
 export interface MultiStoreSettings extends Rec {
   confirm_popup?: number | string
+}
+
+/** The Alipay page's hand-over: the order and the address of Alipay's own page. */
+export interface AlipayHandOver {
+  orderId: string
+  url: string
 }
 
 export interface OrderCreatParams {
@@ -163,7 +171,7 @@ export function rootState() {
     nativeAppShareInfo: {} as Rec,
     nativeAppConfig: {} as Rec,
     isNetworkError: false,
-    systemInfo: {} as Rec,
+    systemInfo: {} as Partial<DeviceInfo>,
     pushServiceInfo: {} as Rec,
     channelSupport: {} as Rec,
     wxOpenPlatformSupport: false,
@@ -185,7 +193,7 @@ export function rootState() {
     orderCreatParams: defaultOrderCreatParams(),
     goodsChooseData: {} as Rec,
     payStep: '' as unknown,
-    alipayUrl: '',
+    alipayUrl: '' as string | AlipayHandOver,
     balanceEditSendCode: false as unknown,
     reviewGoodsThumb: '',
     // plug-in data

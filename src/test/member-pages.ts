@@ -82,7 +82,7 @@ export async function openMemberPages(
     const session = await demoSession(demo, options.mobile, options.password)
     framed.store.commit(mutationNames.setShopSessionId, session)
     const member = await demo.call({ method: 'GET', route: 'shop/member/info', sessionId: session, origin: new URL(appSettings.baseUrl).origin })
-    framed.store.commit(mutationNames.setMember, member.reply.member)
+    framed.store.commit(mutationNames.setMember, member.reply.member as Record<string, unknown>)
     framed.store.commit(mutationNames.setMemberId, String((member.reply.member as { id: number }).id))
   }
   await framed.stack.push(route)

@@ -7,7 +7,7 @@ import { mutationNames } from '@/store/mutation-names'
 
 function withCopyright(notice: unknown, props: Record<string, unknown> = {}) {
   const store = makeStore()
-  store.commit(mutationNames.setCopyright, notice)
+  store.commit(mutationNames.setCopyright, notice as never)
   return mount(CopyRight, { props, global: { plugins: [store] } })
 }
 

@@ -28,7 +28,7 @@ async function mountFooter(at: string, group: unknown = footer, props: Record<st
   const router = createRouter({ history: createMemoryHistory(), routes: paths.map((path) => ({ path, component: Blank })) })
   await router.push(at)
   const store = makeStore()
-  if (group !== undefined) store.commit(mutationNames.setFooterGroup, group)
+  if (group !== undefined) store.commit(mutationNames.setFooterGroup, group as never)
   const navigate = vi.fn()
   const wrapper = mount(TplFooter, { props, global: { plugins: [store, router], mocks: { navigate } } })
   await flushPromises()

@@ -5,7 +5,7 @@ import GoodsCollect from './GoodsCollect.vue'
 
 function mountWith(settings: unknown) {
   const store = makeStore()
-  store.commit(mutationNames.setShopSettings, settings)
+  store.commit(mutationNames.setShopSettings, settings as never)
   const wrapper = mount(GoodsCollect, { props: { goodsId: 1 }, global: { plugins: [store] } })
   return { wrapper, store }
 }

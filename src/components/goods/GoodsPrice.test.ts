@@ -12,16 +12,16 @@ import GoodsCard from './GoodsCard.vue'
 import GoodsPrice, { goodsSaleSwitches } from './GoodsPrice'
 import { goodsView, salePrice } from './goods-record'
 
-const currencies = [{}, { open: 1, unit: 'HK$', rate: '1.0835' }, { open: '1', unit: 'US$', rate: 0.14 }]
+const currencies: Record<string, unknown>[] = [{}, { open: 1, unit: 'HK$', rate: '1.0835' }, { open: '1', unit: 'US$', rate: 0.14 }]
 
-function storeWith(cny: object) {
+function storeWith(cny: Record<string, unknown>) {
   const store = makeStore()
   store.commit(mutationNames.setCNYType, cny)
   return store
 }
 
 /** The text one price draws through each path that draws goods prices. */
-function drawnEverywhere(price: PriceValue, cny: object): Record<string, string> {
+function drawnEverywhere(price: PriceValue, cny: Record<string, unknown>): Record<string, string> {
   const store = storeWith(cny)
   const global = { plugins: [store] }
   const filters = makeFilters(store)

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, defineComponent, h } from 'vue'
-import { storeInject, type KitStore } from './store-theme'
+import { kitStoreMixin } from '@/frame/store-access'
 
 const LoginModal = defineAsyncComponent(() => import('@/components/frame/LoginModal.vue'))
 
@@ -10,14 +10,14 @@ const LoginModal = defineAsyncComponent(() => import('@/components/frame/LoginMo
  */
 export default defineComponent({
   name: 'LazyLoginModal',
-  inject: storeInject,
+  mixins: [kitStoreMixin],
   inheritAttrs: false,
   data() {
     return { wanted: false }
   },
   computed: {
     asked(): boolean {
-      return !!(this.kitStore as KitStore)?.state.loginModalShow
+      return !!this.kitStore?.state.loginModalShow
     },
   },
   watch: {

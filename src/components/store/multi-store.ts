@@ -1,7 +1,7 @@
-import type { Store } from 'vuex'
+import type { AppStore } from '@/store/commit'
 import { flag, record, text } from '@/frame/values'
 import { mutationNames } from '@/store/mutation-names'
-import type { MultiStoreSettings, Rec, RootState } from '@/store/state'
+import type { MultiStoreSettings, Rec } from '@/store/state'
 
 /** One physical store as the chooser and the store rows bind it. */
 export interface StoreRecord {
@@ -78,7 +78,7 @@ export function storeListOperation({ voucher = false, goodsId }: { voucher?: boo
  * Raises the chooser when the plug-in is open and no store has been chosen yet. Pages call it once
  * their settings are known; the chooser itself still follows `confirm_popup`.
  */
-export function requestStoreChoiceIfNeeded(store: Store<RootState>): boolean {
+export function requestStoreChoiceIfNeeded(store: AppStore): boolean {
   const state = store.state
   const chosen = text(state.multiStoreId) !== '' || text(state.multiStoreIdViaQrcode) !== ''
   if (!state.openMultiStore || chosen || !asksForStoreChoice(state.multiStoreSettings)) return false
@@ -90,7 +90,7 @@ export function requestStoreChoiceIfNeeded(store: Store<RootState>): boolean {
 export const CHOSEN_STORE_KEY = 'multiStoreId'
 
 /** Commits the confirmed store and keeps its id for the next start. */
-export function chooseStore(store: Store<RootState>, chosen: StoreRecord, save: (key: string, value: string) => void): void {
+export function chooseStore(store: AppStore, chosen: StoreRecord, save: (key: string, value: string) => void): void {
   store.commit(mutationNames.setMultistoreId, chosen.id)
   store.commit(mutationNames.multiStore, { ...chosen })
   store.commit(mutationNames.setStoreModalShow, false)
@@ -98,7 +98,7 @@ export function chooseStore(store: Store<RootState>, chosen: StoreRecord, save: 
 }
 
 /** Puts a store chosen in an earlier run back into the state, unless one is set already. */
-export function restoreChosenStore(store: Store<RootState>, read: (key: string) => string | null): void {
+export function restoreChosenStore(store: AppStore, read: (key: string) => string | null): void {
   if (text(store.state.multiStoreId) !== '') return
   const saved = read(CHOSEN_STORE_KEY)
   if (saved && /^[\w-]{1,64}$/.test(saved)) store.commit(mutationNames.setMultistoreId, saved)

@@ -14,7 +14,7 @@ async function mountClosed(code: unknown, info: Record<string, unknown> = {}, qu
     { '/pages/custom/closed': Closed, '/pages/index/index': { name: 'Home', render: () => h('div', 'home') } },
     '/pages/index/index',
   )
-  framed.store.commit(mutationNames.setErrorCode, code)
+  framed.store.commit(mutationNames.setErrorCode, code as never)
   framed.store.commit(mutationNames.setShopClosedInfo, info)
   await framed.stack.push(`/pages/custom/closed${query}`)
   await flushPromises()
