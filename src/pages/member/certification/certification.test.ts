@@ -116,7 +116,7 @@ describe('real-name records', () => {
 })
 
 describe('invoice form', () => {
-  async function openInvoice(params: Record<string, unknown> = {}) {
+  async function openInvoice(params: { kind?: string; company?: number; title?: string; number?: string } = {}) {
     const { app, stack, store } = await mountFramed(pages, '/pages/order/create')
     store.commit(mutationNames.setInvoiceIsElectronic, params.kind ?? '0')
     store.commit(mutationNames.setInvoiceIsCompany, params.company ?? 0)
