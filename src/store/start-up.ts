@@ -135,7 +135,7 @@ const early = new Map<'settings' | 'home', Promise<ApiReply>>()
  * The caller sends them only once the privacy prompt has been answered.
  * @example sendEarlyRequests(store, location.pathname, location.search)
  */
-export function sendEarlyRequests(store: Store<RootState>, path: string, search = ''): void {
+export function sendEarlyRequests(store: AppStore, path: string, search = ''): void {
   wireRequests(store)
   early.set('settings', api.shop.settings())
   const route = path.replace(/\/+$/, '')
