@@ -22,6 +22,19 @@ export const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/pages/order/invoice': '发票信息',
   '/pages/order/create-result': '支付结果',
   '/pages/apps/formpro/index': '表单',
+  '/pages/member/index': '会员中心',
+  '/pages/member/details': '个人资料',
+  '/pages/member/area': '完善资料',
+  '/pages/member/code/index': '会员码',
+  '/pages/member/invite': '邀请记录',
+  '/pages/member/level': '会员等级',
+  '/pages/account/security': '账户与安全',
+  '/pages/account/password': '登录密码',
+  '/pages/account/mobile/index': '绑定手机号',
+  '/pages/account/mobile/bind': '绑定手机号',
+  '/pages/account/delete': '注销服务',
+  '/pages/chat/message': '客服消息',
+  '/pages/chat/index': '在线客服',
 }
 
 let appName: string | null = null

@@ -12,6 +12,9 @@ import { makeStore } from '@/store'
 import MemberCentre from './index.vue'
 import Details from './details.vue'
 import Area from './area.vue'
+import Code from './code/index.vue'
+import Invite from './invite.vue'
+import Level from './level.vue'
 import Security from '../account/security.vue'
 import Password from '../account/password.vue'
 import Delete from '../account/delete.vue'
@@ -57,7 +60,9 @@ async function openPage(page: Component, query: Record<string, string> = {}) {
       stubs: { TplFooter: true },
     },
   })
-  await (wrapper.vm as unknown as { onLoad(q: Record<string, string>): unknown }).onLoad(query)
+  const vm = wrapper.vm as unknown as { onLoad?(q: Record<string, string>): unknown; onShow?(): unknown }
+  await vm.onLoad?.(query)
+  await vm.onShow?.()
   for (let i = 0; i < 3; i++) {
     await new Promise((resolve) => setTimeout(resolve, 1))
     await flushPromises()
@@ -70,6 +75,9 @@ const cases: [string, Component, string, string, Record<string, string>, boolean
   ['member centre', MemberCentre, 'shop/member/index', 'GET shop/member/index', {}, true],
   ['profile page', Details, 'shop/member/profile', 'GET shop/member/profile', {}, true],
   ['region form', Area, 'shop/member/area', 'GET shop/member/area', {}, true],
+  ['member code page', Code, 'shop/member/code', 'GET shop/member/code', {}, true],
+  ['invitation page', Invite, 'shop/member/invite', 'GET shop/member/invite', {}, true],
+  ['level page', Level, 'shop/member/level', 'GET shop/member/level', {}, true],
   ['security menu', Security, 'shop/member/profile', 'GET shop/member/profile', {}, true],
   ['password page', Password, 'shop/member/info', 'GET shop/member/info', {}, true],
   ['cancellation page', Delete, 'shop/account/delete-status', 'GET shop/account/delete-status', {}, true],
