@@ -22,7 +22,6 @@ export const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/pages/order/invoice': '发票信息',
   '/pages/order/create-result': '支付结果',
   '/pages/apps/formpro/index': '表单',
-  '/pages/member/index': '会员中心',
   '/pages/member/details': '个人资料',
   '/pages/member/area': '完善资料',
   '/pages/member/code/index': '会员码',
