@@ -252,8 +252,6 @@ export const NOT_BUILT_ROUTES: readonly string[] = [
   '/pages/apps/wholesaler/index',
   '/pages/apps/wholesaler/level-description',
   '/pages/apps/wholesaler/rule-description',
-  '/pages/chat/index',
-  '/pages/chat/message',
   '/pages/member/balance/index',
   '/pages/member/balance/log',
   '/pages/member/balance/recharge',

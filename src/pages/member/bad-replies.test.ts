@@ -15,6 +15,8 @@ import Area from './area.vue'
 import Code from './code/index.vue'
 import Invite from './invite.vue'
 import Level from './level.vue'
+import ChatList from '../chat/message.vue'
+import Chat from '../chat/index.vue'
 import Security from '../account/security.vue'
 import Password from '../account/password.vue'
 import Delete from '../account/delete.vue'
@@ -78,6 +80,8 @@ const cases: [string, Component, string, string, Record<string, string>, boolean
   ['member code page', Code, 'shop/member/code', 'GET shop/member/code', {}, true],
   ['invitation page', Invite, 'shop/member/invite', 'GET shop/member/invite', {}, true],
   ['level page', Level, 'shop/member/level', 'GET shop/member/level', {}, true],
+  ['message list', ChatList, 'shop/customer/threads', 'GET shop/customer/threads', {}, true],
+  ['chat page', Chat, 'shop/customer/messages', 'GET shop/customer/messages', { shop_id: '1' }, true],
   ['security menu', Security, 'shop/member/profile', 'GET shop/member/profile', {}, true],
   ['password page', Password, 'shop/member/info', 'GET shop/member/info', {}, true],
   ['cancellation page', Delete, 'shop/account/delete-status', 'GET shop/account/delete-status', {}, true],
