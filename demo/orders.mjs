@@ -73,8 +73,6 @@ export function orderMemory(state) {
     nextCertificationId: 1,
     coupons: new Map(),
     usedCoupons: new Map(),
-    /** Idempotency keys of order creation: member:key → order id. */
-    createKeys: new Map(),
   }
   return state.groups.orders
 }

@@ -3,7 +3,7 @@
 // what checkout shows is what the order costs.
 import { ok, fail, needLogin } from '../state.mjs'
 import { findGoods } from '../fixtures/goods.mjs'
-import { addOrder, addressesOf, certificationsOf, couponsOf, dateTime, fen, findOrder, orderMemory, useCoupon, yuan } from '../orders.mjs'
+import { addOrder, addressesOf, certificationsOf, couponsOf, dateTime, fen, findOrder, useCoupon, yuan } from '../orders.mjs'
 import { formSubmissionOf } from './formpro.mjs'
 import { mainShop, teaMerchant, removeBoughtLines } from './cart.mjs'
 
@@ -216,13 +216,6 @@ export const routes = {
 
   'POST shop/order/create/submit': ({ params, state, member }) => {
     if (!member) return needLogin()
-    const memory = orderMemory(state)
-    const key = typeof params.idempotency_key === 'string' ? params.idempotency_key.slice(0, 80) : ''
-    // A retry of the same attempt gets the order the first one made, never a second order.
-    if (key && memory.createKeys.has(`${member.id}:${key}`)) {
-      const earlier = findOrder(state, member.id, memory.createKeys.get(`${member.id}:${key}`))
-      if (earlier) return ok({ order_id: earlier.id, pay_price: earlier.pay_price, order_type: earlier.order_type })
-    }
     const priced = priceOrder(state, member, params)
     if (priced.fault) return fail(priced.fault)
     const { reply } = priced
@@ -286,7 +279,6 @@ export const routes = {
     if (priced.dispatchCoupon) useCoupon(state, member.id, priced.dispatchCoupon.id)
     member.credit = Math.max(0, (Number(member.credit) || 0) - priced.creditUsed)
     if (fen(price.balance_deduct) > 0) member.balance = yuan(fen(member.balance) - fen(price.balance_deduct))
-    if (key) memory.createKeys.set(`${member.id}:${key}`, record.id)
     // Goods bought from the cart leave it.
     const fromCart = priced.lines.filter((line) => line.cart_id)
     if (fromCart.length) removeBoughtLines(state, member.id, fromCart)

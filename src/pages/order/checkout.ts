@@ -230,7 +230,7 @@ export function previewParams(params: OrderCreatParams, lines: GoodsLine[]): Par
 export function createParams(
   params: OrderCreatParams,
   lines: GoodsLine[],
-  extra: { formpro: { formpro_id: unknown; formpro_data: unknown } | null; idempotencyKey: string },
+  extra: { formpro: { formpro_id: unknown; formpro_data: unknown } | null },
 ): Params {
   const own: Params = {
     ...previewParams(params, lines),
@@ -244,7 +244,6 @@ export function createParams(
     invoice_is_electronic: params.invoiceIsElectronic === '1' ? '1' : '0',
     form_data: params.formData ?? '',
     form_temp_id: text(params.formTempId),
-    idempotency_key: extra.idempotencyKey,
   }
   if (extra.formpro) {
     own.formpro_id = extra.formpro.formpro_id
@@ -269,11 +268,4 @@ export function maskIdCard(value: unknown): string {
   const id = text(value).trim()
   if (id.length <= 7) return id ? '*'.repeat(id.length) : ''
   return id.slice(0, 3) + '*'.repeat(id.length - 7) + id.slice(-4)
-}
-
-/** A key made once per order attempt: a retry of the same attempt sends it again. */
-export function newAttemptKey(): string {
-  const bytes = new Uint8Array(16)
-  globalThis.crypto.getRandomValues(bytes)
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
 }

@@ -134,7 +134,8 @@ describe('checkout', () => {
         // The order is made, but its reply never arrives.
         const body = await request.clone().json()
         const sessionId = request.headers.get('X-Session-Id') ?? ''
-        await demo.call({ method: 'POST', route: CREATE, body, sessionId, origin: new URL(request.url).origin })
+        const idempotencyKey = request.headers.get('Idempotency-Key') ?? ''
+        await demo.call({ method: 'POST', route: CREATE, body, sessionId, idempotencyKey, origin: new URL(request.url).origin })
         return HttpResponse.error()
       }),
     )
@@ -145,8 +146,9 @@ describe('checkout', () => {
     await new Promise((resolve) => setTimeout(resolve, 1100))
     await app.find('.submit-footer-btn').trigger('click')
     await flushPromises()
-    const keys = requests.of(CREATE).map((params) => params.idempotency_key)
+    const keys = requests.headersOf(CREATE).map((headers) => headers['Idempotency-Key'] ?? headers['idempotency-key'])
     expect(keys).toHaveLength(2)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
     expect(keys[0]).toBe(keys[1])
     const orders = (demo.state.groups as Record<string, { orders: Map<number, unknown[]> }>).orders.orders.get(1)!
     expect(orders).toHaveLength(1)
@@ -203,13 +205,13 @@ describe('checkout when the back end fails', () => {
     store.commit(mutationNames.setCredit, 1)
     await stack.back()
     await flushPromises()
-    expect(app.find('.order-create-failed').exists()).toBe(true)
+    expect(app.find('.qo-page-failure').exists()).toBe(true)
     expect(app.text()).toContain('重新加载')
     expect(app.find('.qo-loading').exists()).toBe(false)
-    await app.find('.order-create-failed-btn').trigger('click')
+    await app.find('.qo-page-failure-retry').trigger('click')
     await flushPromises()
     expect(requests.of(PREVIEW).at(-1)).toMatchObject({ coupon_id: '102', deduct_credit: 1 })
-    expect(app.find('.order-create-failed').exists()).toBe(false)
+    expect(app.find('.qo-page-failure').exists()).toBe(false)
     expect(store.state.orderCreatParams.remarkBuyer).toBe('不要辣')
     expect((app.find('textarea.order-remark-input').element as HTMLTextAreaElement).value).toBe('不要辣')
     app.unmount()

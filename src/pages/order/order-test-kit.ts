@@ -27,7 +27,7 @@ export async function demoWithMember(server: Pick<SetupServer, 'use'>): Promise<
 
 /** Requests the page sent, by API path, with their JSON bodies (POST) or queries (GET). */
 export function recordRequests(server: Pick<SetupServer, 'events'>) {
-  const seen: { path: string; params: Record<string, unknown> }[] = []
+  const seen: { path: string; params: Record<string, unknown>; headers: Record<string, string> }[] = []
   server.events.on('request:start', async ({ request }) => {
     const url = new URL(request.url)
     const path = url.pathname.replace(/^\/api\//, '')
@@ -40,11 +40,12 @@ export function recordRequests(server: Pick<SetupServer, 'events'>) {
         // not JSON: keep the query
       }
     }
-    seen.push({ path, params })
+    seen.push({ path, params, headers: Object.fromEntries(request.headers.entries()) })
   })
   return {
     seen,
     of: (path: string) => seen.filter((entry) => entry.path === path).map((entry) => entry.params),
+    headersOf: (path: string) => seen.filter((entry) => entry.path === path).map((entry) => entry.headers),
     clear: () => void (seen.length = 0),
   }
 }
