@@ -2,7 +2,20 @@ import { get, post } from '../request-client'
 
 /** Orders and after-sales. */
 export const order = {
+  /** The member's orders, paged: { page, status, keyword, time_type (1 ordered, 2 completed), start_time, end_time, order_type, search_from }. */
   list: get('shop/order/list'),
+  /** One order { id }: { order, presell_info, firstExpress, groupsSuccess, gift_address, customer-service switches, fissionId ... }. */
+  detail: get('shop/order/detail'),
+  /** Shipments of an order { id }: { list: [{ express_name, express_sn, status_text, goods, steps: [{ time, step }] }] }. */
+  express: get('shop/order/express'),
+  /** Cancels an unpaid order { id }. */
+  cancel: post('shop/order/cancel'),
+  /** Confirms the receipt of a shipped order { id }. */
+  finish: post('shop/order/finish'),
+  /** Deletes a completed or closed order { id } from the member's list. */
+  delete: post('shop/order/delete'),
+  /** Asks the shop to ship a paid order { id }. */
+  remind: post('shop/order/remind'),
   orderRefundDetail: get('shop/order/refund-detail'),
   /** Prices an order before it is made: { goods_info, dispatch_type, address_id, coupon_id, dispatch_coupon_id, deduct_credit, deduct_balance, source }. */
   createPreview: post('shop/order/create/preview'),

@@ -10,6 +10,7 @@ import QoCny from '@/frame/QoCny'
 import { mutationNames } from '@/store/mutation-names'
 import CreatePage from './create.vue'
 import ResultPage from './create-result.vue'
+import OrderListPage from './list.vue'
 import FormproPage from '../apps/formpro/index.vue'
 import AddressListPage from '../member/address/list.vue'
 import AddressAddPage from '../member/address/add.vue'
@@ -68,6 +69,7 @@ describe('order pages against bad replies', () => {
     ['express address form', AddressAddPage, 'GET shop/member/address/detail', 'shop/member/address/detail', { id: '1' }, { id: '1' }],
     ['form page', FormproPage, 'GET shop/apps/formpro/client/index/get-form', 'shop/apps/formpro/client/index/get-form', { id: '1' }, { id: '1' }],
     ['result page', ResultPage, 'GET shop/order/create/result', 'shop/order/create/result', { order_id: '1001' }, { order_id: '1001' }],
+    ['order list', OrderListPage, 'GET shop/order/list', 'shop/order/list', { status: '' }, {}],
     ['real-name list', CertificationListPage, 'GET shop/member/certification/list', 'shop/member/certification/list', {}, {}],
     ['real-name detail', CertificationDetailsPage, 'GET shop/member/certification/detail', 'shop/member/certification/detail', { id: '1' }, { id: '1' }],
   ])('the %s stays usable whatever its reply holds', async (_name, page, key, path, params, query) => {
