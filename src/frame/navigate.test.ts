@@ -60,7 +60,7 @@ describe('decideLink', () => {
 
   it('tells a route not built yet from a path that is no route of the app', () => {
     expect(decideLink({ linkurl: '/pages/none/index' }, isRoute, own)).toEqual({ kind: 'refused', reason: 'route' })
-    expect(decideLink({ linkurl: '/pages/order/list?status=1' }, isRoute, own)).toEqual({ kind: 'refused', reason: 'not-built' })
+    expect(decideLink({ linkurl: '/pages/apps/commission/index?tab=1' }, isRoute, own)).toEqual({ kind: 'refused', reason: 'not-built' })
     expect(decideLink({ linkurl: 'https://shop.test/pages/sales/coupon/index' }, isRoute, own)).toEqual({ kind: 'refused', reason: 'not-built' })
   })
 
@@ -124,7 +124,7 @@ describe('navigate', () => {
   it.each([
     [{ linkurl: 'javascript:alert(1)' }, REFUSED_LINK_TEXT],
     [{ linkurl: '/pages/none/index' }, REFUSED_ROUTE_TEXT],
-    [{ linkurl: '/pages/order/list' }, NOT_BUILT_TEXT],
+    [{ linkurl: '/pages/apps/commission/index' }, NOT_BUILT_TEXT],
     [{ linkurl: '/pages/sales/groups/list', linktype: 'reLaunch' }, NOT_BUILT_TEXT],
   ])('refuses %j with a toast and stays', async (params, message) => {
     const stack = await start()
@@ -208,11 +208,11 @@ describe('openRoute', () => {
   })
 
   it.each([
-    [ROUTES.orderList, NOT_BUILT_TEXT],
+    [ROUTES.commissionIndex, NOT_BUILT_TEXT],
     ['/pages/none/index', REFUSED_ROUTE_TEXT],
   ])('toasts for %s instead of opening it', async (path, message) => {
     const router = { push: vi.fn(), replace: vi.fn() }
-    expect(openRoute(router, path as typeof ROUTES.orderList)).toBe(false)
+    expect(openRoute(router, path as typeof ROUTES.commissionIndex)).toBe(false)
     await vi.dynamicImportSettled()
     expect(router.push).not.toHaveBeenCalled()
     expect(vi.mocked(showToast).mock.calls[0][0]).toMatchObject({ message })

@@ -19,7 +19,7 @@ describe('route table', () => {
   it.each([
     ['/pages/goods/detail/index', 'built'],
     ['pages/goods/detail/index?goods_id=8', 'built'],
-    ['/pages/order/list/', 'not-built'],
+    ['/pages/apps/commission/index/', 'not-built'],
     ['/pages/order/none', 'unknown'],
     ['/pages/goods/Detail', 'unknown'],
   ])('calls %s %s', (path, state) => {
