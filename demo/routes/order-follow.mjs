@@ -4,7 +4,10 @@
 import { ok, fail, needLogin, paged } from '../state.mjs'
 import { findGoods } from '../fixtures/goods.mjs'
 import { addOrder, dateTime, findOrder, orderMemory, ordersOf } from '../orders.mjs'
-import { SHOP_NAME, pickupPoint } from './order.mjs'
+import { pickupPoint } from './order.mjs'
+import { mainShop } from './cart.mjs'
+
+const SHOP_NAME = mainShop.name
 
 const NOT_SET = '0000-00-00 00:00:00'
 const STATUS_TEXT = { '-1': '已关闭', 0: '待付款', 1: '待发货', 2: '待收货', 3: '已完成' }
