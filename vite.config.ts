@@ -8,6 +8,7 @@ import { postcssRpx, postcssNoRemoteFonts } from './build/postcss-rpx.ts'
 import { postcssVantLayers } from './build/postcss-vant-layers.ts'
 import { staticPictures } from './build/static-pictures.ts'
 import { precompress } from './build/precompress.ts'
+import { contentSecurityPolicy } from './build/csp.mjs'
 
 /** The origin of a configured address, for the content security policy; '' when the app's own. */
 function originOf(address: string | undefined): string {
@@ -28,19 +29,7 @@ function appManifest(env: Record<string, string>): Plugin {
   const api = originOf(env.VITE_BASE_URL)
   const files = originOf(env.VITE_ATTACHMENT_URL)
   const socket = originOf(env.VITE_WEBSOCKET_URL)
-  const list = (...hosts: string[]) => [...new Set(hosts.filter(Boolean))].join(' ')
-  const csp = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", 'data:', 'blob:', api, files)}`,
-    `media-src ${list("'self'", 'blob:', api, files)}`,
-    `connect-src ${list("'self'", api, files, socket)}`,
-    "font-src 'self' data:",
-    "form-action 'self'",
-  ].join('; ')
+  const csp = contentSecurityPolicy({ api, files, socket })
   return {
     name: 'app-manifest',
     transformIndexHtml(html) {

@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createState } from './state.mjs'
 import { rememberedReply } from './idempotency.mjs'
 import { alipayStandIn, ALIPAY_STAND_IN_PATH } from './pay-stand-in.mjs'
+import { contentSecurityPolicy } from '../build/csp.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const builtApp = path.resolve(here, '../dist')
@@ -16,19 +17,8 @@ const attachments = path.resolve(here, 'attachments')
 export const API_PREFIX = '/api/'
 export const ATTACHMENT_PREFIX = '/attachment/'
 
-const csp = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  "connect-src 'self'",
-  "font-src 'self' data:",
-  "form-action 'self'",
-  "frame-ancestors 'self'",
-].join('; ')
+// The app and its back end share the demo's origin: the policy needs no further hosts.
+const csp = contentSecurityPolicy({ header: true })
 
 const types = {
   '.html': 'text/html; charset=utf-8',
