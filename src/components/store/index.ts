@@ -7,8 +7,7 @@ const StoreChooser = defineAsyncComponent(() => import('./StoreChooser.vue'))
 /**
  * The store chooser (tag `StoreModal` or `store-modal`), loaded on first show: most visits never
  * open it, so its code and styles stay out of the pages' first load. Mount it as
- * `<StoreModal v-if="visible" :is-show="visible" />`. Its file has another name so that the
- * components auto-import does not replace this lazy registration with the eager file.
+ * `<StoreModal v-if="visible" :is-show="visible" />`.
  */
 export const StoreModal = defineComponent({
   name: 'StoreModal',
