@@ -16,7 +16,20 @@ export const order = {
   delete: post('shop/order/delete'),
   /** Asks the shop to ship a paid order { id }. */
   remind: post('shop/order/remind'),
+  /** What a goods line { order_id, order_goods_id } (0 or none = the whole order) may ask back: { refund_info, type_list, refund_setting }. */
+  refundApplyInfo: get('shop/order/refund/apply-info'),
+  /** Applies { order_id, order_goods_id, type, price, reason, content, images }; answers { refund_id }. */
+  refundSubmit: post('shop/order/refund/submit'),
+  /** The member's after-sales applications, paged: { page }. */
+  refundList: get('shop/order/refund/list'),
+  /** One application { refund_id }: its fields, with `order_goods` a list or one goods line. */
   orderRefundDetail: get('shop/order/refund-detail'),
+  /** Withdraws the application { refund_id }. */
+  refundCancel: post('shop/order/refund/cancel'),
+  /** The carriers a return can be sent with: { list: [{ id, name }] }. */
+  refundExpressList: get('shop/order/refund/express-list'),
+  /** The return shipment { refund_id, express_name, express_sn }. */
+  refundSend: post('shop/order/refund/send'),
   /** Prices an order before it is made: { goods_info, dispatch_type, address_id, coupon_id, dispatch_coupon_id, deduct_credit, deduct_balance, source }. */
   createPreview: post('shop/order/create/preview'),
   /** Makes the order: the preview's parameters plus buyer, remark, invoice, certification, form data and `idempotency_key`. */

@@ -1,0 +1,46 @@
+import { describe, expect, it, vi } from 'vitest'
+import { afterEach } from 'vitest'
+import type { Component } from 'vue'
+import { setRequestHooks } from '@/api/request-client'
+import { useMockServer } from '@/test/msw'
+import { forEachBadReply } from '@/test/bad-replies'
+import RefundPage from './index.vue'
+import { demoWithPaidOrder, openRefundPage } from './refund-test-kit'
+
+const toasts: string[] = []
+vi.mock('@/frame/toast', () => ({
+  toast: (message: string) => void toasts.push(message),
+  toastAndBack: async (message: string) => void toasts.push(message),
+}))
+
+const server = useMockServer()
+afterEach(() => setRequestHooks({}))
+
+type Demo = Awaited<ReturnType<typeof demoWithPaidOrder>>
+
+/** Each page: the route whose reply is spoiled, its parameters and the page's query from the demo. */
+const pages: [string, Component, string, (demo: Demo) => Promise<{ params: Record<string, unknown>; query: Record<string, string> }>][] = [
+  ['application', RefundPage, 'shop/order/refund/apply-info', async (demo) => ({ params: { order_id: demo.order.id, order_goods_id: demo.line(1) }, query: { order_id: String(demo.order.id), order_goods_id: String(demo.line(1)) } })],
+]
+
+describe('after-sales pages against bad replies', () => {
+  it.each(pages)('the %s page stays usable whatever its reply holds; a failure shows "重新加载"', async (_name, page, path, prepare) => {
+    const demo = await demoWithPaidOrder(server)
+    const { params, query } = await prepare(demo)
+    const reply = structuredClone(await demo.call('GET', path, params))
+    expect(reply.error).toBe(0)
+    await forEachBadReply(server, { path, reply, options: { depth: 3 } }, async (variant) => {
+      toasts.length = 0
+      const { wrapper, errors } = await openRefundPage(page, query)
+      expect(errors.map(String)).toEqual([])
+      expect(wrapper.find('.qo-loading').exists()).toBe(false)
+      if (variant.fails) {
+        expect(toasts.length).toBeGreaterThan(0)
+        expect(wrapper.text()).toContain('重新加载')
+      } else {
+        expect(wrapper.text()).not.toBe('')
+      }
+      wrapper.unmount()
+    })
+  }, 90000)
+})
