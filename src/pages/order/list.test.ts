@@ -17,7 +17,7 @@ vi.mock('@/frame/toast', () => ({
 }))
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: name }, name) })
-const pages = { '/pages/order/list': ListPage, '/pages/order/detail': stub('order-detail'), '/pages/order/payment': stub('order-payment') }
+const pages = { '/pages/order/list': ListPage, '/pages/order/detail': stub('order-detail'), '/pages/order/payment': stub('order-payment'), '/pages/order/refund/index': stub('order-refund') }
 vi.mock('@/platform/routes', async (original) => {
   const actual = await original<typeof import('@/platform/routes')>()
   return { ...actual, routeState: (path: string) => (Object.keys(pages).includes(path) ? 'built' : actual.routeState(path)) }
@@ -182,11 +182,12 @@ describe('order list page', () => {
     app.unmount()
   })
 
-  it('says "该功能暂未开放" for after-sales, whose pages are not open yet', async () => {
-    const { app } = await openList('?status=1')
+  it('opens the after-sales application for the whole order', async () => {
+    const { app, stack } = await openList('?status=1')
+    const id = cards(app)[0].attributes('data-order-id')
     await cards(app)[0].find('[data-action=refund]').trigger('click')
     await flushPromises()
-    expect(toasts).toContain('该功能暂未开放')
+    expect(stack.top()).toMatchObject({ path: '/pages/order/refund/index', query: { order_id: id } })
     app.unmount()
   })
 
