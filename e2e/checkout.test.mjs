@@ -102,9 +102,9 @@ test('home, goods, cart, checkout with a new address, coupon and remark, pay by 
   await page.locator('.create-result-title', { hasText: '支付成功' }).waitFor()
   assert.equal(record.status, 1)
 
-  // The order detail page is not built yet: "查看订单" says so and the result page stays.
+  // "查看订单" opens the order, paid and waiting to be shipped.
   await page.getByRole('button', { name: '查看订单' }).click()
-  await page.getByText('该功能暂未开放').waitFor()
-  assert.match(page.url(), /\/pages\/order\/create-result\?/)
+  await page.waitForURL(/\/pages\/order\/detail\?id=\d+$/)
+  await page.locator('.order-detail-status-title', { hasText: '待发货' }).waitFor()
   assert.deepEqual(problems(), [])
 })

@@ -280,8 +280,6 @@ export const NOT_BUILT_ROUTES: readonly string[] = [
   '/pages/member/coupon/transferlist',
   '/pages/member/credit/log',
   '/pages/member/store/list',
-  '/pages/order/detail',
-  '/pages/order/logistics',
   '/pages/order/logistics-make',
   '/pages/order/refund/details',
   '/pages/order/refund/list',

@@ -11,6 +11,8 @@ import { mutationNames } from '@/store/mutation-names'
 import CreatePage from './create.vue'
 import ResultPage from './create-result.vue'
 import OrderListPage from './list.vue'
+import OrderDetailPage from './detail.vue'
+import OrderLogisticsPage from './logistics.vue'
 import FormproPage from '../apps/formpro/index.vue'
 import AddressListPage from '../member/address/list.vue'
 import AddressAddPage from '../member/address/add.vue'
@@ -70,6 +72,8 @@ describe('order pages against bad replies', () => {
     ['form page', FormproPage, 'GET shop/apps/formpro/client/index/get-form', 'shop/apps/formpro/client/index/get-form', { id: '1' }, { id: '1' }],
     ['result page', ResultPage, 'GET shop/order/create/result', 'shop/order/create/result', { order_id: '1001' }, { order_id: '1001' }],
     ['order list', OrderListPage, 'GET shop/order/list', 'shop/order/list', { status: '' }, {}],
+    ['order detail', OrderDetailPage, 'GET shop/order/detail', 'shop/order/detail', { id: '1002' }, { id: '1002' }],
+    ['order logistics', OrderLogisticsPage, 'GET shop/order/express', 'shop/order/express', { id: '1004' }, { id: '1004' }],
     ['real-name list', CertificationListPage, 'GET shop/member/certification/list', 'shop/member/certification/list', {}, {}],
     ['real-name detail', CertificationDetailsPage, 'GET shop/member/certification/detail', 'shop/member/certification/detail', { id: '1' }, { id: '1' }],
   ])('the %s stays usable whatever its reply holds', async (_name, page, key, path, params, query) => {
