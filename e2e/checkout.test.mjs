@@ -4,7 +4,6 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { startShop } from './support.mjs'
-import { demoMembers } from '../demo/fixtures/members.mjs'
 
 let shop
 before(async () => {
@@ -14,21 +13,9 @@ after(async () => {
   await shop?.close()
 })
 
-/** A page whose device already holds a member's session, as after a login. */
-async function memberPage() {
-  const member = demoMembers[0]
-  if (!shop.state.members.has(member.id)) {
-    const { password: _password, ...rest } = member
-    shop.state.members.set(member.id, rest)
-  }
-  const sessionId = shop.state.newSession(member.id)
-  const opened = await shop.newPage()
-  await opened.context.addInitScript((id) => window.localStorage.setItem('shopSessionId', id), sessionId)
-  return opened
-}
 
 test('home, goods, cart, checkout with a new address, coupon and remark, pay by balance, result page, 查看订单', async () => {
-  const { page, problems } = await memberPage()
+  const { page, problems } = await shop.memberPage()
   await page.goto(shop.url('/pages/index/index'))
 
   // Home → goods → cart.

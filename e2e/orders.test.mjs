@@ -3,7 +3,6 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { startShop } from './support.mjs'
-import { demoMembers } from '../demo/fixtures/members.mjs'
 import { findOrder } from '../demo/orders.mjs'
 import { moveOrderTo } from '../demo/routes/order-follow.mjs'
 
@@ -15,29 +14,13 @@ after(async () => {
   await shop?.close()
 })
 
-async function memberPage() {
-  const { password: _password, ...rest } = demoMembers[0]
-  shop.state.members.set(rest.id, { ...rest })
-  const sessionId = shop.state.newSession(rest.id)
-  const opened = await shop.newPage()
-  await opened.context.addInitScript((id) => window.localStorage.setItem('shopSessionId', id), sessionId)
-  const api = async (method, path, body) => {
-    const response = await fetch(shop.url(`/api/${path}`), {
-      method,
-      headers: { 'Content-Type': 'application/json', 'X-Session-Id': sessionId },
-      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-    })
-    return response.json()
-  }
-  return { ...opened, api, memberId: rest.id }
-}
 
 const card = (page, id) => page.locator(`.order-card[data-order-id="${id}"]`)
 const tab = (page, title) => page.locator('.order-list-tab', { hasText: new RegExp(`^\\s*${title}\\s*$`) })
 const buttonsOf = async (page, id) => (await card(page, id).locator('.order-item-handle-btn').allTextContents()).map((text) => text.trim())
 
 test('a paid order shows under 待发货, and once shipped confirming its receipt moves it to 已完成', async () => {
-  const { page, problems, api, memberId } = await memberPage()
+  const { page, problems, api, memberId } = await shop.memberPage({ fresh: true })
   const created = await api('POST', 'shop/order/create/submit', { goods_info: [{ goods_id: 2, total: 1 }] })
   assert.equal(created.error, 0, created.message)
   const id = created.order_id
@@ -77,7 +60,7 @@ test('a paid order shows under 待发货, and once shipped confirming its receip
 })
 
 test('cancelling an unpaid order asks first, and the order leaves 待付款 for 已关闭', async () => {
-  const { page, problems, api, memberId } = await memberPage()
+  const { page, problems, api, memberId } = await shop.memberPage({ fresh: true })
   const created = await api('POST', 'shop/order/create/submit', { goods_info: [{ goods_id: 6, total: 1 }] })
   const id = created.order_id
 

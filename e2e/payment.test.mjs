@@ -18,23 +18,6 @@ after(async () => {
 
 const member = () => shop.state.members.get(demoMembers[0].id)
 
-/** A page whose device holds a fresh session of the demo member with a balance of 58.00. */
-async function memberPage() {
-  const { password: _password, ...rest } = demoMembers[0]
-  shop.state.members.set(rest.id, { ...rest })
-  const sessionId = shop.state.newSession(rest.id)
-  const opened = await shop.newPage()
-  await opened.context.addInitScript((id) => window.localStorage.setItem('shopSessionId', id), sessionId)
-  const api = async (method, path, body) => {
-    const response = await fetch(shop.url(`/api/${path}`), {
-      method,
-      headers: { 'Content-Type': 'application/json', 'X-Session-Id': sessionId },
-      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-    })
-    return response.json()
-  }
-  return { ...opened, api }
-}
 
 const paymentsOf = (orderId) => payMemory(shop.state).payments.filter((entry) => entry.order_id === orderId)
 
@@ -52,7 +35,7 @@ async function typePassword(page, digits) {
 }
 
 test('a member settles the cart, checks out and pays by balance with the payment password; a wrong one pays nothing', async () => {
-  const { page, problems, api } = await memberPage()
+  const { page, problems, api } = await shop.memberPage({ fresh: true })
   await setPayPassword(shop.state, member().id, '135790')
   assert.equal((await api('POST', 'shop/cart/add', { goods_id: 2, total: 1 })).error, 0)
 
@@ -88,7 +71,7 @@ test('a member settles the cart, checks out and pays by balance with the payment
 })
 
 test('a member pays through the stand-in WeChat pay sheet and the result check finds the payment', async () => {
-  const { page, problems } = await memberPage()
+  const { page, problems } = await shop.memberPage({ fresh: true })
   const order = addOrder(shop.state, member().id, { pay_price: '29.90' })
   await page.goto(shop.url(`/pages/order/payment?order_id=${order.id}`))
   await page.locator('.payment-row', { hasText: '微信支付' }).click()
@@ -108,7 +91,7 @@ test('a member pays through the stand-in WeChat pay sheet and the result check f
 })
 
 test('a double tap and ten taps at once on pay make one payment', async () => {
-  const { page, problems, requests } = await memberPage()
+  const { page, problems, requests } = await shop.memberPage({ fresh: true })
   await setPayPassword(shop.state, member().id, '135790')
   const order = addOrder(shop.state, member().id, { pay_price: '5.00' })
   await page.goto(shop.url(`/pages/order/payment?order_id=${order.id}`))

@@ -3,7 +3,6 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { startShop } from './support.mjs'
-import { demoMembers } from '../demo/fixtures/members.mjs'
 
 let shop
 before(async () => {
@@ -13,21 +12,9 @@ after(async () => {
   await shop?.close()
 })
 
-/** A page whose device already holds a member's session, as after a login. */
-async function memberPage() {
-  const member = demoMembers[0]
-  if (!shop.state.members.has(member.id)) {
-    const { password: _password, ...rest } = member
-    shop.state.members.set(member.id, rest)
-  }
-  const sessionId = shop.state.newSession(member.id)
-  const opened = await shop.newPage()
-  await opened.context.addInitScript((id) => window.localStorage.setItem('shopSessionId', id), sessionId)
-  return opened
-}
 
 test('a member opens a goods from the home page, chooses an option and a quantity, and the cart count rises', async () => {
-  const { page, problems } = await memberPage()
+  const { page, problems } = await shop.memberPage()
   await page.goto(shop.url('/pages/index/index'))
 
   // The home page's menu leads to the best sellers; the apple is among them.
@@ -71,7 +58,7 @@ test('a guest who adds to the cart is asked to log in, and nothing is added', as
 })
 
 test('from a goods detail a member takes a coupon, opens a related goods, comes back and opens the reviews', async () => {
-  const { page, problems } = await memberPage()
+  const { page, problems } = await shop.memberPage()
   await page.goto(shop.url('/pages/goods/detail/index?goods_id=1'))
   await page.locator('.detail-title').waitFor()
   assert.equal(await page.title(), '商品详情')
@@ -102,7 +89,7 @@ test('from a goods detail a member takes a coupon, opens a related goods, comes 
 })
 
 test('a presale goods in a list cannot be put into the cart: its plus opens its detail', async () => {
-  const { page } = await memberPage()
+  const { page } = await shop.memberPage()
   await page.goto(shop.url('/pages/goods/list?keywords=预售'))
   const card = page.locator('.goods-card', { hasText: '2027新茶预售' })
   await card.waitFor()

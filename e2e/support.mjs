@@ -16,6 +16,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { createServer } from '../demo/server.mjs'
+import { demoMembers } from '../demo/fixtures/members.mjs'
 
 export const PHONE = Object.freeze({
   viewport: { width: 375, height: 812 },
@@ -158,6 +159,7 @@ function giveConsent({ key, value }) {
  *   apiPath(url: string): string | null,
  *   waitForApi(page: import('playwright-core').Page, apiPath: string, options?: { method?: string, timeout?: number }): Promise<import('playwright-core').Response>,
  *   newPage(options?: object): Promise<{ page: import('playwright-core').Page, context: import('playwright-core').BrowserContext } & ReturnType<typeof watchPage>>,
+ *   memberPage(options?: { fresh?: boolean }): Promise<Awaited<ReturnType<typeof shop.newPage>> & { api(method: string, path: string, body?: object): Promise<any>, memberId: number, sessionId: string }>,
  *   close(): Promise<void>,
  * }>}
  */
@@ -202,6 +204,27 @@ export async function startShop({ launch = {} } = {}) {
       if (!privacyPrompt) await context.addInitScript(giveConsent, PRIVACY_CONSENT)
       const page = await context.newPage()
       return { page, context, ...watchPage(page, { ignore }) }
+    },
+    /**
+     * A page whose device already holds a session of the first demo member, as after a login.
+     * `fresh: true` puts the member back as the fixture has it (balance and all) first. `api(method,
+     * path, body)` calls the demo shop in that session. Other options go to newPage.
+     */
+    async memberPage({ fresh = false, ...options } = {}) {
+      const { password: _password, ...member } = demoMembers[0]
+      if (fresh || !demo.state.members.has(member.id)) demo.state.members.set(member.id, { ...member })
+      const sessionId = demo.state.newSession(member.id)
+      const opened = await shop.newPage(options)
+      await opened.context.addInitScript((id) => window.localStorage.setItem('shopSessionId', id), sessionId)
+      const api = async (method, path, body) => {
+        const response = await fetch(shop.url(`/api/${path}`), {
+          method,
+          headers: { 'Content-Type': 'application/json', 'X-Session-Id': sessionId },
+          body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+        })
+        return response.json()
+      }
+      return { ...opened, api, memberId: member.id, sessionId }
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => {})
