@@ -50,6 +50,10 @@ export const member = {
   payPasswordVerifyCode: post('shop/member/balance/password/verify-code'),
   /** Sets { password } with the phone check's { ticket }. */
   payPasswordSet: post('shop/member/balance/password/set'),
+  /** The balance page: `balance`, `member` (`balance_freeze` 1 = frozen), `recharge_status`, `withdraw_status`, `show_transfer`. */
+  balanceIndex: get('shop/member/balance/index'),
+  /** The water-balance log, paged: lines with `type`, `change_value`, `create_time`. */
+  waterLog: get('shop/member/balance/water-log'),
   /** Asset logs (`type` 1 = points); the optional callback receives the reply as well. */
   rechargeList(params?: Params, callback?: (reply: ApiReply) => void): Promise<ApiReply> {
     return requestClient.get('shop/member/recharge-list', params).then((reply) => {

@@ -15,6 +15,10 @@ import Area from './area.vue'
 import Code from './code/index.vue'
 import Invite from './invite.vue'
 import Level from './level.vue'
+import BalanceIndex from './balance/index.vue'
+import BalanceLog from './balance/log.vue'
+import WaterLog from './balance/water.vue'
+import CreditLog from './credit/log.vue'
 import ChatList from '../chat/message.vue'
 import Chat from '../chat/index.vue'
 import Security from '../account/security.vue'
@@ -80,6 +84,10 @@ const cases: [string, Component, string, string, Record<string, string>, boolean
   ['member code page', Code, 'shop/member/code', 'GET shop/member/code', {}, true],
   ['invitation page', Invite, 'shop/member/invite', 'GET shop/member/invite', {}, true],
   ['level page', Level, 'shop/member/level', 'GET shop/member/level', {}, true],
+  ['balance page', BalanceIndex, 'shop/member/balance/index', 'GET shop/member/balance/index', {}, true],
+  ['balance log', BalanceLog, 'shop/member/recharge-list', 'GET shop/member/recharge-list', { type: '0' }, true],
+  ['water-balance log', WaterLog, 'shop/member/balance/water-log', 'GET shop/member/balance/water-log', {}, true],
+  ['points log', CreditLog, 'shop/member/recharge-list', 'GET shop/member/recharge-list', { type: '1' }, true],
   ['message list', ChatList, 'shop/customer/threads', 'GET shop/customer/threads', {}, true],
   ['chat page', Chat, 'shop/customer/messages', 'GET shop/customer/messages', { shop_id: '1' }, true],
   ['security menu', Security, 'shop/member/profile', 'GET shop/member/profile', {}, true],
