@@ -12,6 +12,7 @@ import CreditLog from '../credit/log.vue'
 
 vi.mock('@/frame/toast', async (original) => ({ ...(await original<object>()), toast: vi.fn() }))
 
+const assetFiles = import.meta.glob<{ setBalanceFrozen(state: unknown, memberId: number, frozen: boolean): void }>('../../../../demo/routes/assets.mjs')
 const server = useMockServer()
 let mounted: VueWrapper | null = null
 afterEach(() => {
@@ -79,7 +80,7 @@ describe('balance page', () => {
   it('shows the balance, and a frozen balance keeps its entries in sight but opens none of them', async () => {
     const demo = await createDemoApi()
     server.use(demoHandler(demo))
-    const { setBalanceFrozen } = await import('../../../../demo/routes/assets.mjs')
+    const { setBalanceFrozen } = await Object.values(assetFiles)[0]()
     setBalanceFrozen(demo.state, 1, true)
     const { app, stack } = await open('/pages/member/balance/index')
     expect(app.find('.balance-band-value').text()).toBe('58.00')
