@@ -40,6 +40,8 @@ function settingsReply(ctx) {
 export const routes = {
   'GET shop/settings': (ctx) => settingsReply(ctx),
   'GET shop/perm-list': () => ok({ perm_list: structuredClone(shopSettings.perm_list) }),
+  // The shop's video account, offered in the share sheet as a link to copy.
+  'GET shop/apps/videoaccount/client/index/info': () => ok({ link: '#视频号://demo-shop/video-account' }),
   // Not part of a real back end: lets a tester (and the browser tests) close the shop, switch the
   // store chooser on or bring up the start-up pop-ups.
   'POST shop/demo/switches': (ctx) => {

@@ -86,12 +86,16 @@ describe('goods detail blocks', () => {
     expect((await open(1)).find('.detail-merch').exists()).toBe(false)
   })
 
-  it('shows the estimated share reward and says that sharing is not open yet', async () => {
+  it('shows the estimated share reward, and a tap opens the share sheet', async () => {
     answer(await detailReply(1))
     const wrapper = await open()
     expect(wrapper.find('.detail-share-text').text()).toContain('￥2')
     await wrapper.find('.detail-share').trigger('click')
-    expect(toasts).toEqual(['该功能暂未开放'])
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(wrapper.find('.share-sheet').exists()).toBe(true)
+    })
+    expect(toasts).toEqual([])
   })
 
   it('takes a coupon once: the button says so and a second tap sends nothing', async () => {

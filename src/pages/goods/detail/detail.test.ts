@@ -107,4 +107,17 @@ describe('goods detail page', () => {
     expect(html).not.toMatch(/<script|onerror|javascript:/)
     expect(wrapper.findAll('.detail-params-row').map((row) => row.text())).toEqual(['产地<b>云南</b>'])
   })
+
+  it('its share entry loads the share sheet on the first tap and opens it', async () => {
+    answer(await detailReply({}, { share: { commission: '1.00' } }))
+    const wrapper = await open()
+    expect(wrapper.find('.share-sheet').exists()).toBe(false)
+    await wrapper.find('.detail-share').trigger('click')
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(wrapper.find('.share-sheet').exists()).toBe(true)
+    })
+    expect(wrapper.find('[data-entry="friends"]').text()).toBe('微信好友')
+    expect(toasts).not.toContain('该功能暂未开放')
+  })
 })
