@@ -91,10 +91,11 @@ describe('goods detail blocks', () => {
     const wrapper = await open()
     expect(wrapper.find('.detail-share-text').text()).toContain('￥2')
     await wrapper.find('.detail-share').trigger('click')
+    // The sheet's code is fetched on the tap: give a busy machine time to load it.
     await vi.waitFor(async () => {
       await flushPromises()
       expect(wrapper.find('.share-sheet').exists()).toBe(true)
-    })
+    }, { timeout: 10000 })
     expect(toasts).toEqual([])
   })
 

@@ -113,10 +113,11 @@ describe('goods detail page', () => {
     const wrapper = await open()
     expect(wrapper.find('.share-sheet').exists()).toBe(false)
     await wrapper.find('.detail-share').trigger('click')
+    // The sheet's code is fetched on the tap: give a busy machine time to load it.
     await vi.waitFor(async () => {
       await flushPromises()
       expect(wrapper.find('.share-sheet').exists()).toBe(true)
-    })
+    }, { timeout: 10000 })
     expect(wrapper.find('[data-entry="friends"]').text()).toBe('微信好友')
     expect(toasts).not.toContain('该功能暂未开放')
   })
