@@ -286,8 +286,6 @@ export const NOT_BUILT_ROUTES: readonly string[] = [
   '/pages/member/coupon/transferlist',
   '/pages/member/store/list',
   '/pages/order/logistics-make',
-  '/pages/order/refund/details',
-  '/pages/order/refund/list',
   '/pages/order/refund/logistics',
   '/pages/order/returnafter/list',
   '/pages/sales/bargain/bargain-detail',

@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach } from 'vitest'
 import type { Component } from 'vue'
 import { setRequestHooks } from '@/api/request-client'
 import { useMockServer } from '@/test/msw'
 import { forEachBadReply } from '@/test/bad-replies'
 import RefundPage from './index.vue'
+import DetailsPage from './details.vue'
+import ListPage from './list.vue'
 import { demoWithPaidOrder, openRefundPage } from './refund-test-kit'
 
 const toasts: string[] = []
@@ -21,6 +24,14 @@ type Demo = Awaited<ReturnType<typeof demoWithPaidOrder>>
 /** Each page: the route whose reply is spoiled, its parameters and the page's query from the demo. */
 const pages: [string, Component, string, (demo: Demo) => Promise<{ params: Record<string, unknown>; query: Record<string, string> }>][] = [
   ['application', RefundPage, 'shop/order/refund/apply-info', async (demo) => ({ params: { order_id: demo.order.id, order_goods_id: demo.line(1) }, query: { order_id: String(demo.order.id), order_goods_id: String(demo.line(1)) } })],
+  ['records', ListPage, 'shop/order/refund/list', async (demo) => {
+    await demo.call('POST', 'shop/order/refund/submit', { order_id: demo.order.id, order_goods_id: demo.line(1), type: 2, price: '10', reason: '其他' })
+    return { params: { page: 1 }, query: {} }
+  }],
+  ['detail', DetailsPage, 'shop/order/refund-detail', async (demo) => {
+    const made = await demo.call('POST', 'shop/order/refund/submit', { order_id: demo.order.id, order_goods_id: demo.line(1), type: 2, price: '10', reason: '其他' })
+    return { params: { refund_id: made.refund_id }, query: { id: String(made.refund_id) } }
+  }],
 ]
 
 describe('after-sales pages against bad replies', () => {
@@ -32,6 +43,9 @@ describe('after-sales pages against bad replies', () => {
     await forEachBadReply(server, { path, reply, options: { depth: 3 } }, async (variant) => {
       toasts.length = 0
       const { wrapper, errors } = await openRefundPage(page, query)
+      const shown = wrapper.vm as unknown as { onShow?: () => unknown }
+      if (page === DetailsPage) await shown.onShow?.()
+      await flushPromises()
       expect(errors.map(String)).toEqual([])
       expect(wrapper.find('.qo-loading').exists()).toBe(false)
       if (variant.fails) {
