@@ -1,14 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { setRequestHooks } from '@/api/request-client'
 import { mountFramed } from '@/frame/testing'
-import { apiAt, useMockServer } from '@/test/msw'
+import { apiAt } from '@/test/msw'
 import { mutationNames } from '@/store/mutation-names'
 import { FORM_PRO_STORAGE_KEY } from '@/components/decorate/form-hand-over'
 import CreatePage from './create.vue'
-import { demoWithMember, recordRequests } from './order-test-kit'
+import { demoWithMember, useRecordedServer } from './order-test-kit'
 
 const toasts: string[] = []
 vi.mock('@/frame/toast', () => ({
@@ -22,13 +21,7 @@ vi.mock('@/platform/routes', async (original) => {
   return { ...actual, routeState: (path: string) => (Object.keys(pages).includes(path) ? 'built' : actual.routeState(path)) }
 })
 
-const server = useMockServer()
-const requests = recordRequests(server)
-afterEach(() => {
-  setRequestHooks({})
-  toasts.length = 0
-  requests.clear()
-})
+const { server, requests } = useRecordedServer(toasts)
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: name }, name) })
 const pages = {

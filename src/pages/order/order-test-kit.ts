@@ -1,6 +1,8 @@
 // Test kit of the order and member pages: a demo shop with its member logged in, and a framed app.
+import { afterEach } from 'vitest'
 import { setRequestHooks } from '@/api/request-client'
 import { createDemoApi, demoHandler, type DemoApi } from '@/test/demo'
+import { useMockServer } from '@/test/msw'
 import type { SetupServer } from 'msw/node'
 
 const memberFixtures = import.meta.glob<{ demoMembers: Record<string, unknown>[] }>('../../../demo/fixtures/members.mjs')
@@ -50,3 +52,18 @@ export function recordRequests(server: Pick<SetupServer, 'events'>) {
   }
 }
 
+
+/**
+ * The mock server of one test file with the record of its requests. After each test the request
+ * hooks are unset, the record is emptied and so is `toasts` (the file's toast mock writes there).
+ */
+export function useRecordedServer(toasts: string[]) {
+  const server = useMockServer()
+  const requests = recordRequests(server)
+  afterEach(() => {
+    setRequestHooks({})
+    toasts.length = 0
+    requests.clear()
+  })
+  return { server, requests }
+}

@@ -2,15 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { setRequestHooks } from '@/api/request-client'
 import { mountFramed } from '@/frame/testing'
-import { apiAt, useMockServer } from '@/test/msw'
+import { apiAt } from '@/test/msw'
 import { FORM_PRO_STORAGE_KEY } from '@/components/decorate/form-hand-over'
 import TplForm from '@/components/decorate/TplForm.vue'
 import RegionPicker from '@/components/kit/RegionPicker.vue'
 import { makeStore } from '@/store'
 import { makeFilters } from '@/frame/filters'
-import { demoWithMember, recordRequests } from '@/pages/order/order-test-kit'
+import { demoWithMember, useRecordedServer } from '@/pages/order/order-test-kit'
 import FormproPage from './index.vue'
 
 const toasts: string[] = []
@@ -22,12 +21,8 @@ vi.mock('@/frame/toast', () => ({
 const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: name }, name) })
 const pages = { '/pages/apps/formpro/index': FormproPage, '/pages/order/create': stub('checkout'), '/pages/goods/list': stub('goods-list'), '/pages/goods/detail/index': stub('goods-detail') }
 
-const server = useMockServer()
-const requests = recordRequests(server)
+const { server, requests } = useRecordedServer(toasts)
 afterEach(() => {
-  setRequestHooks({})
-  toasts.length = 0
-  requests.clear()
   vi.useRealTimers()
 })
 

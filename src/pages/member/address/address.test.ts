@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { setRequestHooks } from '@/api/request-client'
 import { mountFramed } from '@/frame/testing'
-import { useMockServer } from '@/test/msw'
 import RegionPicker, { regionOfCode, loadAreaList } from '@/components/kit/RegionPicker.vue'
-import { demoWithMember, recordRequests } from '@/pages/order/order-test-kit'
+import { demoWithMember, useRecordedServer } from '@/pages/order/order-test-kit'
 import ListPage from './list.vue'
 import AddPage from './add.vue'
 import CityPage from './add-address-city.vue'
@@ -17,13 +15,7 @@ vi.mock('@/frame/toast', () => ({
   toastAndBack: async (message: string) => void toasts.push(message),
 }))
 
-const server = useMockServer()
-const requests = recordRequests(server)
-afterEach(() => {
-  setRequestHooks({})
-  toasts.length = 0
-  requests.clear()
-})
+const { server, requests } = useRecordedServer(toasts)
 
 const checkout = defineComponent({ name: 'checkout-stub', render: () => h('div', 'checkout') })
 const pages = { '/pages/order/create': checkout, '/pages/member/address/list': ListPage, '/pages/member/address/add': AddPage, '/pages/member/address/add-address-city': CityPage }

@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { setRequestHooks } from '@/api/request-client'
 import { mountFramed } from '@/frame/testing'
 import { setMediaService, webMedia } from '@/platform/media'
-import { useMockServer } from '@/test/msw'
 import { mutationNames } from '@/store/mutation-names'
-import { demoWithMember, recordRequests } from '@/pages/order/order-test-kit'
+import { demoWithMember, useRecordedServer } from '@/pages/order/order-test-kit'
 import InvoicePage from '@/pages/order/invoice.vue'
 import ListPage from './list.vue'
 import AddPage from './add.vue'
@@ -18,13 +16,7 @@ vi.mock('@/frame/toast', () => ({
   toastAndBack: async (message: string) => void toasts.push(message),
 }))
 
-const server = useMockServer()
-const requests = recordRequests(server)
-afterEach(() => {
-  setRequestHooks({})
-  toasts.length = 0
-  requests.clear()
-})
+const { server, requests } = useRecordedServer(toasts)
 
 const checkout = defineComponent({ name: 'checkout-stub', render: () => h('div', 'checkout') })
 const pages = {
