@@ -46,6 +46,17 @@ function bindTicket(ctx, data, mobile) {
   return entry && entry.sessionId === ctx.session?.id ? { ticket, entry } : null
 }
 
+/** The member, the number and its checked code ticket of a bind step, or the `refusal` to answer. */
+async function bindStep(ctx) {
+  const { data, member } = await loggedIn(ctx)
+  if (!member) return { refusal: needLogin() }
+  const mobile = text(ctx.params.mobile)
+  if (!MOBILE.test(mobile)) return { refusal: fail('请输入正确的手机号') }
+  const checked = bindTicket(ctx, data, mobile)
+  if (!checked) return { refusal: ticketInvalid() }
+  return { data, member, mobile, checked }
+}
+
 function endOtherSessions(state, memberId, keep) {
   for (const [id, session] of state.sessions) if (session.memberId === memberId && id !== keep) state.sessions.delete(id)
 }
@@ -85,11 +96,8 @@ export const routes = {
   },
 
   'POST shop/account/bind-check': async (ctx) => {
-    const { data, member } = await loggedIn(ctx)
-    if (!member) return needLogin()
-    const mobile = text(ctx.params.mobile)
-    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
-    if (!bindTicket(ctx, data, mobile)) return ticketInvalid()
+    const { refusal, member, mobile } = await bindStep(ctx)
+    if (refusal) return refusal
     if (member.mobile === mobile) return fail('该手机号已是当前绑定的手机号')
     return ok({
       repeat_member: othersOnNumber(ctx.state, mobile, member).map(memberCard),
@@ -100,12 +108,8 @@ export const routes = {
   },
 
   'POST shop/account/bind-mobile': async (ctx) => {
-    const { data, member } = await loggedIn(ctx)
-    if (!member) return needLogin()
-    const mobile = text(ctx.params.mobile)
-    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
-    const checked = bindTicket(ctx, data, mobile)
-    if (!checked) return ticketInvalid()
+    const { refusal, data, member, mobile, checked } = await bindStep(ctx)
+    if (refusal) return refusal
     const others = othersOnNumber(ctx.state, mobile, member)
     if (others.length && text(ctx.params.force) !== '1') return fail('该手机号已绑定其他会员', NUMBER_HAS_MEMBERS, { repeat_member: others.map(memberCard) })
     data.tickets.delete(checked.ticket)
@@ -117,12 +121,8 @@ export const routes = {
 
   // Only right after this session checked the number's code, and only as a member on that number.
   'POST shop/account/bind-login': async (ctx) => {
-    const { data, member } = await loggedIn(ctx)
-    if (!member) return needLogin()
-    const mobile = text(ctx.params.mobile)
-    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
-    const checked = bindTicket(ctx, data, mobile)
-    if (!checked) return ticketInvalid()
+    const { refusal, data, member, mobile, checked } = await bindStep(ctx)
+    if (refusal) return refusal
     const target = othersOnNumber(ctx.state, mobile, member).find((other) => String(other.id) === text(ctx.params.member_id))
     if (!target) return fail('该会员不属于此手机号')
     data.tickets.delete(checked.ticket)
