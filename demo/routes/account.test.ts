@@ -8,21 +8,15 @@ import { demoConfig } from '../config.mjs'
 import { demoMembers } from '../fixtures/members.mjs'
 // @ts-expect-error plain JavaScript
 import { accountCodes, resetSmsLimits } from './account.mjs'
+import { sessionCaller } from './session-client'
 
-type Reply = Record<string, unknown> & { error: number; message: string }
 const CODE: string = demoConfig.smsCode
 const demoMember = demoMembers[0] as { mobile: string; password: string }
 
 async function demo() {
   const logs: string[] = []
   const api = await createDemoApi({ log: (line: string) => logs.push(line) })
-  let sessionId = ''
-  const call = async (method: string, route: string, params: Record<string, unknown> = {}) => {
-    const query = method === 'GET' ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : {}
-    const { reply, headers } = await api.call({ method, route, query, body: method === 'POST' ? params : {}, sessionId, origin: 'http://demo.test' })
-    if (headers['X-Session-Id']) sessionId = headers['X-Session-Id']
-    return reply as Reply
-  }
+  const call = sessionCaller(api)
   /** Sends and checks a code; the ticket of the check. */
   const ticketFor = async (mobile: string, type: string) => {
     expect((await call('POST', 'shop/account/send-sms-code', { mobile, type })).error).toBe(0)
@@ -30,7 +24,7 @@ async function demo() {
     expect(checked.error).toBe(0)
     return checked.ticket as string
   }
-  return { api, call, logs, ticketFor, session: () => sessionId, state: api.state }
+  return { api, call, logs, ticketFor, session: call.session, state: api.state }
 }
 
 describe('demo account routes', () => {

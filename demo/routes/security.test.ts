@@ -6,8 +6,8 @@ import { createDemoApi } from '../server.mjs'
 import { demoConfig } from '../config.mjs'
 // @ts-expect-error plain JavaScript
 import { resetSmsLimits } from './account.mjs'
+import { sessionCaller } from './session-client'
 
-type Reply = Record<string, unknown> & { error: number; message: string }
 const CODE: string = demoConfig.smsCode
 const FIRST = { mobile: '13800138000', password: 'demo1234' }
 const SECOND = { mobile: '13900139000', password: 'demo5678' }
@@ -16,13 +16,7 @@ const SECOND = { mobile: '13900139000', password: 'demo5678' }
 async function shop() {
   const api = await createDemoApi({ log: () => {} })
   const client = () => {
-    let sessionId = ''
-    const call = async (method: string, route: string, params: Record<string, unknown> = {}) => {
-      const query = method === 'GET' ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : {}
-      const { reply, headers } = await api.call({ method, route, query, body: method === 'POST' ? params : {}, sessionId, origin: 'http://demo.test' })
-      if (headers['X-Session-Id']) sessionId = headers['X-Session-Id']
-      return reply as Reply
-    }
+    const call = sessionCaller(api)
     const login = async (who = FIRST) => expect((await call('POST', 'shop/account/login', who)).error).toBe(0)
     const ticketFor = async (mobile: string, type = 'bind') => {
       resetSmsLimits(api.state)
