@@ -119,7 +119,7 @@ test('a bought goods is reviewed with a picture; a review without rating is refu
   // The kit's button reports one tap a second; a person takes longer to choose the stars.
   await page.waitForTimeout(1100)
   await page.getByRole('button', { name: '提交' }).click()
-  await page.getByText('评价成功').waitFor()
+  await page.locator('.banner-title', { hasText: '评价成功' }).waitFor()
   // Three other bought lines are still waiting.
   await page.getByText('接着评价下去吧~').waitFor()
   await page.getByRole('button', { name: '查看我的评价' }).click()

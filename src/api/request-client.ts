@@ -7,6 +7,19 @@ export type Params = Record<string, unknown>
 export const REQUEST_TIMEOUT_MS = 15000
 
 /**
+ * The most entries any list of a reply may hold once read. A list that comes whole (options,
+ * categories, units) stays far below it; a reply that repeats a list to megabytes is cut here,
+ * so that no page can be made to draw it all. Paged lists are cut to their page size later.
+ */
+export const MAX_REPLY_LIST_ENTRIES = 500
+
+const boundLists = (_key: string, value: unknown): unknown =>
+  Array.isArray(value) && value.length > MAX_REPLY_LIST_ENTRIES ? value.slice(0, MAX_REPLY_LIST_ENTRIES) : value
+
+/** The time-out in force; tests of time-outs shorten it rather than wait 15 s. */
+export const requestTiming = { timeoutMs: REQUEST_TIMEOUT_MS }
+
+/**
  * The member's session travels in this header only: never in a URL, never in a log. A reply that
  * carries the header hands the client a new session.
  */
@@ -61,7 +74,7 @@ async function send(method: 'GET' | 'POST', path: string, params: Params = {}, r
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
-  }, REQUEST_TIMEOUT_MS)
+  }, requestTiming.timeoutMs)
   const headers: Record<string, string> = { Accept: 'application/json' }
   const session = hooks.sessionId()
   if (session) headers[SESSION_HEADER] = session
@@ -88,7 +101,7 @@ async function send(method: 'GET' | 'POST', path: string, params: Params = {}, r
     const text = await response.text()
     let body: unknown = null
     try {
-      body = text ? JSON.parse(text) : null
+      body = text ? JSON.parse(text, boundLists) : null
     } catch {
       body = null
     }

@@ -12,7 +12,7 @@ const server = useMockServer()
 const good = { error: 0, message: '', settings: { name: '小店', theme: 'red' }, list: [{ id: 1, title: '茶' }], count: 1 }
 
 describe('badReplies', () => {
-  it('drops, nulls and mistypes every field down to the depth, then fails the whole reply three ways', () => {
+  it('drops, nulls and mistypes every field down to the depth, oversizes the lists, then fails the whole reply five ways', () => {
     const names = badReplies(good).map((variant) => variant.name)
     for (const path of ['message', 'settings', 'settings.name', 'settings.theme', 'list', 'list[0].id', 'list[0].title', 'count']) {
       expect(names).toContain(`${path} dropped`)
@@ -20,7 +20,23 @@ describe('badReplies', () => {
       expect(names).toContain(`${path} given the wrong type`)
     }
     expect(names.some((name) => name.startsWith('error '))).toBe(false)
-    expect(names.slice(-3)).toEqual(['an error reply', 'a transport failure', 'a body that is not JSON'])
+    expect(names.slice(-6)).toEqual([
+      'every list repeated to thousands of entries',
+      'an error reply',
+      'an HTTP failure',
+      'a transport failure',
+      'a reply after the time-out',
+      'a body that is not JSON',
+    ])
+    const oversized = badReplies(good).find((v) => v.kind === 'oversized')!.body as typeof good
+    expect(oversized.list.length).toBeGreaterThan(1000)
+  })
+
+  it('answers the time-out variant after the client has given up', async () => {
+    await forEachBadReply(server, { path: 'shop/settings', reply: { error: 0, message: '', name: 'x' } }, async (variant) => {
+      const reply = await api.shop.settings()
+      if (variant.kind === 'timeout') expect(reply).toMatchObject({ transport: 'timeout' })
+    })
   })
 
   it('changes one field per variant and leaves the good reply alone', () => {

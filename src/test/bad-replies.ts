@@ -1,9 +1,12 @@
-import { http, HttpResponse } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import type { SetupServer } from 'msw/node'
+import { expect } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { requestTiming } from '@/api/request-client'
 import { apiAt } from './msw'
 
 /** What a variant does to the good reply. */
-export type BadReplyKind = 'dropped' | 'null' | 'wrong-type' | 'error-reply' | 'transport' | 'not-json'
+export type BadReplyKind = 'dropped' | 'null' | 'wrong-type' | 'oversized' | 'error-reply' | 'http' | 'transport' | 'timeout' | 'not-json'
 
 export interface BadReply {
   /** Readable name for test output, e.g. "list[0].title set to null". */
@@ -16,7 +19,7 @@ export interface BadReply {
   /** The body sent, for JSON variants. */
   body?: unknown
   /** Makes the response (a fresh one per request). */
-  respond(): Response
+  respond(): Response | Promise<Response>
 }
 
 export interface BadReplyOptions {
@@ -27,6 +30,12 @@ export interface BadReplyOptions {
   /** The message of the error-reply variant. */
   errorMessage?: string
 }
+
+/** How long the time-out variant lets a request run before the client gives up, in ms. */
+export const TIMEOUT_VARIANT_MS = 40
+
+/** Entries of the oversized variant's lists: far more than any page draws. */
+export const OVERSIZED_ENTRIES = 3000
 
 type Json = unknown
 const isRecord = (value: Json): value is Record<string, Json> => !!value && typeof value === 'object' && !Array.isArray(value)
@@ -61,11 +70,15 @@ function fieldPaths(value: Json, depth: number, prefix: Step[] = []): Step[][] {
   return paths
 }
 
-function withChange(reply: Json, steps: Step[], change: (parent: Record<string | number, Json>, key: Step) => void): Json {
-  const copy = structuredClone(reply) as Record<string | number, Json>
+function withChangeIn(copy: Record<string | number, Json>, steps: Step[], change: (parent: Record<string | number, Json>, key: Step) => void): void {
   let parent = copy
   for (const step of steps.slice(0, -1)) parent = parent[step] as Record<string | number, Json>
   change(parent, steps[steps.length - 1])
+}
+
+function withChange(reply: Json, steps: Step[], change: (parent: Record<string | number, Json>, key: Step) => void): Json {
+  const copy = structuredClone(reply) as Record<string | number, Json>
+  withChangeIn(copy, steps, change)
   return copy
 }
 
@@ -96,10 +109,37 @@ export function badReplies(reply: Record<string, Json>, options: BadReplyOptions
       { name: `${path} given the wrong type`, kind: 'wrong-type', path, fails: false, body: wrong, respond: json(wrong) },
     )
   }
+  // Every list of the reply (down to `depth`) repeated far past a page: the page must stay quick.
+  const lists = fieldPaths(reply, depth).filter((steps) => {
+    let value: Json = reply
+    for (const step of steps) value = (value as Record<string | number, Json>)[step]
+    return Array.isArray(value) && value.length > 0
+  })
+  if (lists.length) {
+    const oversized = structuredClone(reply) as Record<string | number, Json>
+    for (const steps of lists) {
+      withChangeIn(oversized, steps, (parent, key) => {
+        const entries = parent[key] as Json[]
+        parent[key] = Array.from({ length: OVERSIZED_ENTRIES }, (_, index) => structuredClone(entries[index % entries.length]))
+      })
+    }
+    variants.push({ name: 'every list repeated to thousands of entries', kind: 'oversized', path: '', fails: false, body: oversized, respond: json(oversized) })
+  }
   const errorReply = { error: 1, message: options.errorMessage ?? '服务器开小差了' }
   variants.push(
     { name: 'an error reply', kind: 'error-reply', path: '', fails: true, body: errorReply, respond: json(errorReply) },
+    { name: 'an HTTP failure', kind: 'http', path: '', fails: true, respond: () => new HttpResponse(null, { status: 500 }) },
     { name: 'a transport failure', kind: 'transport', path: '', fails: true, respond: () => HttpResponse.error() },
+    {
+      name: 'a reply after the time-out',
+      kind: 'timeout',
+      path: '',
+      fails: true,
+      respond: async () => {
+        await delay(TIMEOUT_VARIANT_MS * 5)
+        return HttpResponse.json(reply as never)
+      },
+    },
     {
       name: 'a body that is not JSON',
       kind: 'not-json',
@@ -144,6 +184,8 @@ export async function forEachBadReply(
     process.on('unhandledRejection', onRejection)
     // The newest handler wins over the ones the test set up before.
     server.use(http[route.method ?? 'get'](url, () => variant.respond()))
+    const timeout = requestTiming.timeoutMs
+    if (variant.kind === 'timeout') requestTiming.timeoutMs = TIMEOUT_VARIANT_MS
     try {
       await check(variant)
       // Let rejections of this variant surface before it is judged.
@@ -152,6 +194,7 @@ export async function forEachBadReply(
     } catch (error) {
       failures.push(`${variant.name}: ${error instanceof Error ? error.message : String(error)}`)
     } finally {
+      requestTiming.timeoutMs = timeout
       process.off('unhandledRejection', onRejection)
     }
   }
@@ -177,4 +220,39 @@ export function trapVueErrors() {
       },
     },
   }
+}
+
+export interface UsableOptions {
+  /** The loading cover that must be gone (".qo-loading" by default). */
+  cover?: string
+  /** Texts of a successful empty reply ("暂无商品"): a failure never shows them. */
+  emptyTexts?: string[]
+}
+
+/**
+ * The one assertion every page makes against every bad reply: its cover is down, and it shows
+ * either its data (a reply it could read, even in part) or the failure state with "重新加载";
+ * never a blank page, and after a failure never the empty text of a successful reply.
+ * @example await forEachBadReply(server, route, async (variant) => { const page = await open(); expectDataOrFailure(page, variant, { emptyTexts: ['暂无商品'] }) })
+ */
+export function expectDataOrFailure(wrapper: VueWrapper, variant: BadReply, options: UsableOptions = {}): void {
+  expect(wrapper.find(options.cover ?? '.qo-loading').exists(), 'the loading cover is down').toBe(false)
+  const failure = wrapper.find('.qo-page-failure')
+  if (variant.fails) {
+    expect(failure.exists(), 'the failure state shows').toBe(true)
+    expect(failure.find('.qo-page-failure-retry').text()).toBe('重新加载')
+    for (const text of options.emptyTexts ?? []) expect(wrapper.text(), 'no empty text after a failure').not.toContain(text)
+  } else {
+    expect(wrapper.text().trim() !== '' || wrapper.find('img').exists(), 'the page is not blank').toBe(true)
+  }
+}
+
+/**
+ * Lets a page's requests of one variant come to an end: the time-out variant needs the client
+ * to give up first, which no promise of the page waits for when it loads from a component.
+ * @example const page = await open(); await settleVariant(variant)
+ */
+export async function settleVariant(variant: BadReply): Promise<void> {
+  if (variant.kind === 'timeout') await new Promise((resolve) => setTimeout(resolve, TIMEOUT_VARIANT_MS * 2))
+  await flushPromises()
 }

@@ -1,7 +1,10 @@
 import { beforeAll, describe, expect, it, vi, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
+import { createDemoApi, demoHandler } from '@/test/demo'
+import { loginDemoMember } from '@/frame/testing'
+import { REQUEST_TIMEOUT_MS } from '@/api/request-client'
 import { makeStore } from '@/store'
 import { mutationNames } from '@/store/mutation-names'
 import { wireRequests } from '@/store/start-up'
@@ -254,5 +257,56 @@ describe('GoodsPicker add to cart', () => {
     await picker.button('确定').trigger('click')
     expect(picker.wrapper.emitted('editPicker')![0][0]).toMatchObject({ option_id: 101, total: 2 })
     expect(cartRequests).toEqual([])
+  })
+})
+
+describe('GoodsPicker add to cart after a time-out', () => {
+  it('adds once when the member taps again after the first reply came too late', async () => {
+    const demo = await createDemoApi()
+    const store = makeStore()
+    wireRequests(store)
+    server.use(demoHandler(demo))
+    await loginDemoMember(store)
+    const listed = await demo.call({ method: 'GET', route: 'shop/goods/list', query: { pagesize: '50' }, origin: 'http://demo' })
+    const goods = (listed.reply.list as GoodsRecord[]).find((entry) => !Number(entry.has_option) && Number(entry.stock) > 5 && !entry.is_presell)!
+    const keys: string[] = []
+    const noteKey = ({ request }: { request: Request }) => {
+      if (request.url.includes('shop/cart/add')) keys.push(request.headers.get('Idempotency-Key') ?? '')
+    }
+    server.events.on('request:start', noteKey)
+    // The back end carries the first add out, but its reply arrives after the client gave up.
+    server.use(
+      http.post(
+        apiAt('shop/cart/add'),
+        async ({ request }) => {
+          const key = request.headers.get('Idempotency-Key') ?? ''
+          await demo.call({ method: 'POST', route: 'shop/cart/add', body: await request.json(), sessionId: request.headers.get('X-Session-Id') ?? '', idempotencyKey: key, origin: 'http://demo' })
+          await delay('infinite')
+          return HttpResponse.json({})
+        },
+        { once: true },
+      ),
+    )
+    const wrapper = mount(GoodsPicker, { props: { goodsmsg: { ...goods, goods_id: goods.id }, hasOptions: false, showPicker: true }, global: { plugins: [store], mocks: { $Router: { push: vi.fn() } } } })
+    const add = () => wrapper.findAll('.goods-picker-btn').find((b) => b.text() === '加入购物车')!
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await add().trigger('click')
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 10)
+    vi.useRealTimers()
+    await flushPromises()
+    await vi.waitFor(() => expect(toasts).toContain('网络请求超时，请稍后重试'))
+    // Before the retry the count was read again: the first add did happen.
+    expect(store.state.cartNum).toBe(1)
+    expect(wrapper.emitted('closePicker')).toBeUndefined()
+    await add().trigger('click')
+    await vi.waitFor(() => expect(wrapper.emitted('closePicker')).toHaveLength(1))
+    const counted = await demo.call({ method: 'GET', route: 'shop/cart/count', sessionId: store.state.shopSessionId, origin: 'http://demo' })
+    expect(counted.reply.count).toBe(1)
+    expect(store.state.cartNum).toBe(1)
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).not.toBe('')
+    expect(keys[1]).toBe(keys[0])
+    server.events.removeListener('request:start', noteKey)
+    wrapper.unmount()
   })
 })

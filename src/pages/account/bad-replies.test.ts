@@ -4,7 +4,7 @@ import type { Component, Plugin } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
 import { createDemoApi, demoReply } from '@/test/demo'
-import { forEachBadReply, trapVueErrors } from '@/test/bad-replies'
+import { expectDataOrFailure, forEachBadReply, settleVariant, trapVueErrors } from '@/test/bad-replies'
 import { installKit } from '@/components/kit'
 import { makeStore } from '@/store'
 // @ts-expect-error plain JavaScript
@@ -47,7 +47,10 @@ describe('account pages against bad replies', () => {
     expect(reply.error).toBe(0)
     await forEachBadReply(server, { path: 'shop/account/login-settings', reply, options: { depth: 2 } }, async (variant) => {
       const { wrapper, errors } = await openPage(Login)
+      await settleVariant(variant)
       expect(errors.map(String)).toEqual([])
+      // The settings only dress the form: the form is the page, whatever they hold.
+      expectDataOrFailure(wrapper, { ...variant, fails: false })
       expect(wrapper.find('.is-mobile').exists()).toBe(true)
       if (variant.fails) expect(toasts).toHaveLength(1)
       else expect(toasts).toEqual([])
@@ -59,7 +62,9 @@ describe('account pages against bad replies', () => {
     const reply = await demoReply('GET shop/account/agreement', { type: 'privacy' })
     await forEachBadReply(server, { path: 'shop/account/agreement', reply }, async (variant) => {
       const { wrapper, errors } = await openPage(Agreement, { type: 'privacy' })
+      await settleVariant(variant)
       expect(errors.map(String)).toEqual([])
+      expectDataOrFailure(wrapper, variant)
       const vm = wrapper.vm as unknown as { title: unknown; content: unknown }
       expect([typeof vm.title, typeof vm.content]).toEqual(['string', 'string'])
       if (variant.fails) expect(toasts).toHaveLength(1)
@@ -87,6 +92,7 @@ describe('account pages against bad replies', () => {
       await wrapper.find('.is-password').setValue(member.password)
       await wrapper.find('.style-one-submit').trigger('click')
       await settle()
+      await settleVariant(variant)
       expect(errors.map(String)).toEqual([])
       expect(typeof store.state.memberId).toBe('string')
       if (variant.fails) expect(toasts).toHaveLength(1)

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
 import { demoReply } from '@/test/demo'
-import { forEachBadReply, trapVueErrors } from '@/test/bad-replies'
+import { expectDataOrFailure, forEachBadReply, settleVariant, trapVueErrors, type BadReply } from '@/test/bad-replies'
 import { makeStore } from '@/store'
 import HomePage from '../index/index.vue'
 import CustomPage from './index.vue'
@@ -14,7 +14,7 @@ vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(m
 
 const server = useMockServer()
 
-async function openPage(page: Component, query: Record<string, string>) {
+async function openPage(page: Component, query: Record<string, string>, variant: BadReply) {
   toasts.length = 0
   const trap = trapVueErrors()
   const go = vi.fn(() => Promise.resolve(true))
@@ -23,7 +23,7 @@ async function openPage(page: Component, query: Record<string, string>) {
     global: { ...trap.options.global, plugins: [makeStore()], mocks: { $Router: { push: go, replace: go, replaceAll: go, back: go } } },
   })
   await (wrapper.vm as unknown as { onLoad(q: Record<string, string>): unknown }).onLoad(query)
-  await flushPromises()
+  await settleVariant(variant)
   return { wrapper, errors: trap.errors }
 }
 
@@ -37,10 +37,12 @@ describe('decorated pages against bad replies', () => {
     // Everything else the units ask for gets an empty success.
     server.use(http.get(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '', list: [], count: 0 })))
     await forEachBadReply(server, { path: 'shop/decorate/page', reply, options: { depth: 3 } }, async (variant) => {
-      const { wrapper, errors } = await openPage(page, query)
+      const { wrapper, errors } = await openPage(page, query, variant)
       expect(errors.map(String)).toEqual([])
-      expect(wrapper.find(cover).exists()).toBe(false)
-      if (variant.fails) expect(toasts).toHaveLength(1)
+      // A reply without its page record has nothing to draw: it is a failure too.
+      const fails = variant.fails || variant.path === 'page'
+      expectDataOrFailure(wrapper, { ...variant, fails }, { cover })
+      if (fails) expect(toasts).toHaveLength(1)
       else expect(toasts).toEqual([])
       wrapper.unmount()
     })

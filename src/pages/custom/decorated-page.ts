@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
-import type { ApiReply } from '@/api/reply'
+import { transportReply, type ApiReply } from '@/api/reply'
 import { followLink } from '@/components/decorate/frame'
-import { record, text } from '@/frame/values'
+import { record, recordOrNull, text } from '@/frame/values'
 import type { DecorateCommon, DecorateLink, DecorateUnit, ImmersionRowRecord } from '@/components/decorate/types'
 import { basePageMixin, extraPageMixin } from '@/frame/mixins'
 import {
@@ -92,6 +92,17 @@ export function decoratedPageMixin(kind: DecoratedPageKind) {
         this.loadingShow = false
         void this.$Router.replace(closedRoute(this.$route?.fullPath ?? '')).catch(() => {})
         return true
+      },
+      /**
+       * Whether the page's reply can be drawn: a failure, or a reply without its page record,
+       * shows the failure state with "重新加载" (a blank page would tell the member nothing).
+       */
+      pageReplyUsable(reply: ApiReply): boolean {
+        const retry = () => this.getData()
+        if (!this.handleReply(reply, { retry })) return false
+        if (recordOrNull(reply.page)) return true
+        this.handleReply(transportReply('bad-reply'), { retry })
+        return false
       },
       /** The coupon and notice pop-ups the page's reply carries. */
       applyReplyPopups(reply: ApiReply): void {

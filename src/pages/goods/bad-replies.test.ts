@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
 import { demoReply } from '@/test/demo'
-import { forEachBadReply, trapVueErrors } from '@/test/bad-replies'
+import { expectDataOrFailure, forEachBadReply, settleVariant, trapVueErrors, type BadReply } from '@/test/bad-replies'
 import { makeStore } from '@/store'
 import CategoryPage from './category.vue'
 import SearchPage from './search.vue'
@@ -28,7 +28,7 @@ function quietRest() {
   server.use(http.get(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '', list: [], count: 0 })))
 }
 
-async function openPage(page: Component, query: Record<string, string> = {}) {
+async function openPage(page: Component, query: Record<string, string> = {}, variant?: BadReply) {
   toasts.length = 0
   const trap = trapVueErrors()
   const push = vi.fn(() => Promise.resolve(true))
@@ -37,30 +37,35 @@ async function openPage(page: Component, query: Record<string, string> = {}) {
     global: { ...trap.options.global, plugins: [makeStore()], mocks: { $Router: { push, replace: push } }, stubs: { TplFooter: true } },
   })
   await (wrapper.vm as unknown as { onLoad(q: Record<string, string>): unknown }).onLoad(query)
+  if (variant) await settleVariant(variant)
   await flushPromises()
   return { wrapper, errors: trap.errors }
 }
 
-const cases: [string, Component, string, string, Record<string, unknown>, Record<string, string>, boolean][] = [
-  ['goods detail', GoodsDetailPage, 'shop/goods/detail', 'GET shop/goods/detail', { goods_id: 1 }, { goods_id: '1' }, true],
-  ['goods list', GoodsListPage, 'shop/goods/list', 'GET shop/goods/list', {}, {}, true],
-  ['category page', CategoryPage, 'shop/goods/category/index', 'GET shop/goods/category/index', {}, {}, true],
-  ['review list', ListPage, 'shop/goods/comment/list', 'GET shop/goods/comment/list', { goods_id: 1 }, { goods_id: '1' }, true],
-  ['review detail', DetailsPage, 'shop/goods/comment/detail', 'GET shop/goods/comment/detail', { id: 1 }, { id: '1' }, true],
-  // Hot words are a help: a failure leaves the chips empty without a message.
-  ['search page', SearchPage, 'shop/goods/search/hot-words', 'GET shop/goods/search/hot-words', {}, {}, false],
+const cases: [string, Component, string, string, Record<string, unknown>, Record<string, string>, boolean, string[]][] = [
+  ['goods detail', GoodsDetailPage, 'shop/goods/detail', 'GET shop/goods/detail', { goods_id: 1 }, { goods_id: '1' }, true, []],
+  ['goods list', GoodsListPage, 'shop/goods/list', 'GET shop/goods/list', {}, {}, true, ['暂无商品']],
+  ['category page', CategoryPage, 'shop/goods/category/index', 'GET shop/goods/category/index', {}, {}, true, ['暂未开启分类']],
+  ['review list', ListPage, 'shop/goods/comment/list', 'GET shop/goods/comment/list', { goods_id: 1 }, { goods_id: '1' }, true, ['暂无评价', '评价(0)']],
+  ['review detail', DetailsPage, 'shop/goods/comment/detail', 'GET shop/goods/comment/detail', { id: 1 }, { id: '1' }, true, ['匿名用户']],
+  // Hot words are a help: a failure leaves the chips empty without a message, the search box is the page.
+  ['search page', SearchPage, 'shop/goods/search/hot-words', 'GET shop/goods/search/hot-words', {}, {}, false, []],
 ]
 
 describe('goods pages against bad replies', () => {
-  it.each(cases)('the %s stays usable whatever its reply holds', async (_name, page, path, key, params, query, saysWhy) => {
+  it.each(cases)('the %s shows its data or the failure state whatever its reply holds', async (_name, page, path, key, params, query, saysWhy, emptyTexts) => {
     const reply = await demoReply(key, params)
     expect(reply.error).toBe(0)
     quietRest()
     await forEachBadReply(server, { path, reply }, async (variant) => {
-      const { wrapper, errors } = await openPage(page, query)
+      const { wrapper, errors } = await openPage(page, query, variant)
       expect(errors.map(String)).toEqual([])
-      expect(wrapper.find('.qo-loading').exists()).toBe(false)
-      if (variant.fails && saysWhy) expect(toasts.length).toBeGreaterThan(0)
+      if (saysWhy) {
+        expectDataOrFailure(wrapper, variant, { emptyTexts })
+        if (variant.fails) expect(toasts.length).toBeGreaterThan(0)
+      } else {
+        expectDataOrFailure(wrapper, { ...variant, fails: false })
+      }
       wrapper.unmount()
     })
     // The detail reply carries many records (related goods, coupons, promotions ...): a variant per field.
@@ -76,11 +81,12 @@ describe('goods pages against bad replies', () => {
       wrapper.unmount()
     })
     const line = { error: 0, message: '', goods: { id: 9001, thumb: 'goods/goods-1.svg', title: '苹果' }, comment: null }
-    await forEachBadReply(server, { path: 'shop/goods/comment/goods', reply: line }, async () => {
+    await forEachBadReply(server, { path: 'shop/goods/comment/goods', reply: line }, async (variant) => {
       const { wrapper, errors } = await openPage(WritePage, { order_goods_id: '9001' })
       expect(errors.map(String)).toEqual([])
-      expect(wrapper.find('textarea').exists()).toBe(true)
-      expect(wrapper.find('.qo-loading').exists()).toBe(false)
+      expectDataOrFailure(wrapper, variant)
+      // The form is the page's data: it shows whenever the line could be read.
+      if (!variant.fails) expect(wrapper.find('textarea').exists()).toBe(true)
       wrapper.unmount()
     })
   })

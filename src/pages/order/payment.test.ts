@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
-import { forEachBadReply, trapVueErrors } from '@/test/bad-replies'
+import { forEachBadReply, settleVariant, trapVueErrors } from '@/test/bad-replies'
 import { setRequestHooks } from '@/api/request-client'
 import { makeStore } from '@/store'
 import { demoWithMember } from './order-test-kit'
@@ -131,6 +131,7 @@ describe('payment page', () => {
     await forEachBadReply(server, { path: 'shop/order/pay/info', reply: structuredClone(reply), options: { depth: 3 } }, async (variant) => {
       toasts.length = 0
       const { wrapper, errors } = await open(order.id)
+      await settleVariant(variant)
       expect(errors.map(String)).toEqual([])
       expect(wrapper.find('.qo-loading').exists()).toBe(false)
       if (variant.fails) {

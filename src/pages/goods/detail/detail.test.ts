@@ -66,7 +66,7 @@ describe('goods detail page', () => {
     const wrapper = await open()
     expect(wrapper.find('.qo-loading').exists()).toBe(false)
     expect(toasts).toHaveLength(1)
-    const retry = wrapper.find('.detail-hidden-btn')
+    const retry = wrapper.find('.qo-page-failure-retry')
     expect(retry.text()).toBe('重新加载')
     answer(await detailReply({ title: '云南高山冰糖心苹果' }))
     await retry.trigger('click')
