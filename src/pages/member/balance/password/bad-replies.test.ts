@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { useMockServer } from '@/test/msw'
-import { forEachBadReply, trapVueErrors } from '@/test/bad-replies'
+import { forEachBadReply, settleVariant, trapVueErrors, type BadReply } from '@/test/bad-replies'
 import { setRequestHooks } from '@/api/request-client'
 import { demoWithMember } from '@/pages/order/order-test-kit'
 import { makeStore } from '@/store'
@@ -19,7 +19,7 @@ const orderFiles = import.meta.glob<{ addOrder(state: unknown, id: number, field
 const server = useMockServer()
 afterEach(() => setRequestHooks({}))
 
-async function open(page: Component, query: Record<string, string>) {
+async function open(page: Component, query: Record<string, string>, variant: BadReply) {
   toasts.length = 0
   const trap = trapVueErrors()
   const push = vi.fn(() => Promise.resolve(true))
@@ -27,7 +27,7 @@ async function open(page: Component, query: Record<string, string>) {
   const vm = wrapper.vm as unknown as { onLoad?(q: object): unknown; onShow?(): unknown }
   await vm.onLoad?.(query)
   await vm.onShow?.()
-  await flushPromises()
+  await settleVariant(variant)
   return { wrapper, errors: trap.errors }
 }
 
@@ -36,7 +36,7 @@ describe('payment password and Alipay pages against bad replies', () => {
     const { demo, sessionId } = await demoWithMember(server)
     const { reply } = await demo.call({ method: 'GET', route: 'shop/member/balance/password/status', sessionId, origin: 'http://x' })
     await forEachBadReply(server, { path: 'shop/member/balance/password/status', reply: structuredClone(reply) }, async (variant) => {
-      const { wrapper, errors } = await open(IndexPage, {})
+      const { wrapper, errors } = await open(IndexPage, {}, variant)
       expect(errors.map(String)).toEqual([])
       expect(wrapper.find('.qo-loading').exists()).toBe(false)
       expect(wrapper.findAll('.pay-password-row')).toHaveLength(2)
@@ -50,7 +50,7 @@ describe('payment password and Alipay pages against bad replies', () => {
     const { id } = (await Object.values(orderFiles)[0]()).addOrder(demo.state, 1, { pay_price: '9.90' })
     const { reply } = await demo.call({ method: 'POST', route: 'shop/order/pay/pay', body: { order_id: id, pay_type: 'alipay' }, sessionId, origin: 'http://127.0.0.1:8780' })
     await forEachBadReply(server, { method: 'post', path: 'shop/order/pay/pay', reply: structuredClone(reply) }, async (variant) => {
-      const { wrapper, errors } = await open(AlipayPage, { order_id: String(id) })
+      const { wrapper, errors } = await open(AlipayPage, { order_id: String(id) }, variant)
       expect(errors.map(String)).toEqual([])
       expect(wrapper.find('.qo-loading').exists()).toBe(false)
       const frame = wrapper.find('iframe')
