@@ -6,7 +6,7 @@ import { appSettings } from '@/config/app-settings'
 import { apiAt, useMockServer } from '@/test/msw'
 import { createDemoApi } from '@/test/demo'
 import { demoSession } from '@/test/member-pages'
-import { forEachBadReply, trapVueErrors } from '@/test/bad-replies'
+import { forEachBadReply, settleVariant, trapVueErrors } from '@/test/bad-replies'
 import { installKit } from '@/components/kit'
 import { makeStore } from '@/store'
 import MemberCentre from './index.vue'
@@ -103,6 +103,7 @@ describe('member and account security pages against bad replies', () => {
     quietRest()
     await forEachBadReply(server, { path, reply, options: { depth: 2 } }, async (variant) => {
       const { wrapper, errors } = await openPage(page, query)
+      await settleVariant(variant)
       expect(errors.map(String)).toEqual([])
       expect(wrapper.find('.qo-loading').exists()).toBe(false)
       if (variant.fails && saysWhy) expect(toasts.length).toBeGreaterThan(0)
