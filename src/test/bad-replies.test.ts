@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { MAX_REPLY_LIST_ENTRIES } from '@/api/request-client'
 import { api, isOk, requestClient } from '@/api'
 import { apiAt, useMockServer } from './msw'
 import { badReplies, forEachBadReply, trapVueErrors, wrongTypeOf } from './bad-replies'
@@ -21,7 +22,7 @@ describe('badReplies', () => {
     }
     expect(names.some((name) => name.startsWith('error '))).toBe(false)
     expect(names.slice(-6)).toEqual([
-      'every list repeated to thousands of entries',
+      'every list repeated past what a reply may hold',
       'an error reply',
       'an HTTP failure',
       'a transport failure',
@@ -29,7 +30,7 @@ describe('badReplies', () => {
       'a body that is not JSON',
     ])
     const oversized = badReplies(good).find((v) => v.kind === 'oversized')!.body as typeof good
-    expect(oversized.list.length).toBeGreaterThan(1000)
+    expect(oversized.list.length).toBeGreaterThan(MAX_REPLY_LIST_ENTRIES)
   })
 
   it('answers the time-out variant after the client has given up', async () => {

@@ -35,7 +35,7 @@ export interface BadReplyOptions {
 export const TIMEOUT_VARIANT_MS = 40
 
 /** Entries of the oversized variant's lists: far more than any page draws. */
-export const OVERSIZED_ENTRIES = 3000
+export const OVERSIZED_ENTRIES = 800
 
 type Json = unknown
 const isRecord = (value: Json): value is Record<string, Json> => !!value && typeof value === 'object' && !Array.isArray(value)
@@ -123,7 +123,7 @@ export function badReplies(reply: Record<string, Json>, options: BadReplyOptions
         parent[key] = Array.from({ length: OVERSIZED_ENTRIES }, (_, index) => structuredClone(entries[index % entries.length]))
       })
     }
-    variants.push({ name: 'every list repeated to thousands of entries', kind: 'oversized', path: '', fails: false, body: oversized, respond: json(oversized) })
+    variants.push({ name: 'every list repeated past what a reply may hold', kind: 'oversized', path: '', fails: false, body: oversized, respond: json(oversized) })
   }
   const errorReply = { error: 1, message: options.errorMessage ?? '服务器开小差了' }
   variants.push(
