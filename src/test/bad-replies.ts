@@ -29,6 +29,8 @@ export interface BadReplyOptions {
   skip?: string[]
   /** The message of the error-reply variant. */
   errorMessage?: string
+  /** Kinds of variant this table leaves out, with the reason at the call. */
+  without?: BadReplyKind[]
 }
 
 /** How long the time-out variant lets a request run before the client gives up, in ms. */
@@ -110,11 +112,14 @@ export function badReplies(reply: Record<string, Json>, options: BadReplyOptions
     )
   }
   // Every list of the reply (down to `depth`) repeated far past a page: the page must stay quick.
-  const lists = fieldPaths(reply, depth).filter((steps) => {
+  const allLists = fieldPaths(reply, depth).filter((steps) => {
     let value: Json = reply
     for (const step of steps) value = (value as Record<string | number, Json>)[step]
     return Array.isArray(value) && value.length > 0
   })
+  // Only the outermost lists grow: repeating lists inside repeated lists multiplies to millions of entries.
+  const within = (inner: Step[], outer: Step[]) => outer.length < inner.length && outer.every((step, index) => step === inner[index])
+  const lists = allLists.filter((steps) => !allLists.some((outer) => within(steps, outer)))
   if (lists.length) {
     const oversized = structuredClone(reply) as Record<string | number, Json>
     for (const steps of lists) {
@@ -178,7 +183,8 @@ export async function forEachBadReply(
 ): Promise<void> {
   const url = /^https?:/.test(route.path) ? route.path : apiAt(route.path)
   const failures: string[] = []
-  for (const variant of badReplies(route.reply, route.options)) {
+  const without = route.options?.without ?? []
+  for (const variant of badReplies(route.reply, route.options).filter((variant) => !without.includes(variant.kind))) {
     const uncaught: unknown[] = []
     const onRejection = (reason: unknown) => uncaught.push(reason)
     process.on('unhandledRejection', onRejection)
