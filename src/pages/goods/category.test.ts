@@ -211,6 +211,25 @@ describe('goods category page: the goods column of layouts 4, 5 and 8', () => {
     expect(wrapper.text()).toContain('暂无商品')
   })
 
+  it('shows the failure state, not "暂无商品", when its goods fail; "重新加载" asks again and draws them', async () => {
+    let fail = true
+    server.use(
+      http.get(apiAt('shop/goods/category/index'), () => HttpResponse.json({ error: 0, message: '', list: tree, template: 4 })),
+      http.get(apiAt('shop/goods/list'), () => (fail ? HttpResponse.error() : HttpResponse.json({ error: 0, message: '', list: [goods(1)], count: 1 }))),
+      http.get(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '', list: [], count: 0 })),
+    )
+    const store = makeStore()
+    const push = vi.fn(() => Promise.resolve(true))
+    const wrapper = mount(CategoryPage, { global: { plugins: [store], mocks: { $Router: { push, replace: push } }, stubs: { TplFooter: true } } })
+    await (wrapper.vm as unknown as { onLoad(): Promise<void> }).onLoad()
+    await vi.waitFor(() => expect(wrapper.find('.category-goods .qo-page-failure').exists()).toBe(true))
+    expect(wrapper.text()).not.toContain('暂无商品')
+    fail = false
+    await wrapper.find('.category-goods .qo-page-failure-retry').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findAll('[data-test=category-goods]')).toHaveLength(1))
+    expect(wrapper.find('.category-goods .qo-page-failure').exists()).toBe(false)
+  })
+
   it('skips entries that are not goods records and draws no empty text under goods of a reply without count', async () => {
     const { wrapper, done } = await openHeld(4, { list: [null, 7, goods(1), 'x', goods(2)] })
     await done()

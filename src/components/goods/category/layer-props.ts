@@ -1,6 +1,7 @@
 import { defineComponent, type PropType } from 'vue'
 import type { GoodsRecord } from '../goods-record'
 import type { CategoryBanner, CategoryNode, DownOption, TemplateSettings, UpOption } from './category-page'
+import type { ListFailure } from '@/api/paged-list'
 
 /** Props every category layout takes: the page settings, the category tree and the banners. */
 export const layerProps = {
@@ -32,9 +33,11 @@ export const goodsPanelProps = {
   /** The list is being replaced (new category or sort): the old goods are not shown. */
   loading2: { type: Boolean, default: false },
   goodsHasMore: { type: Boolean, default: false },
+  /** A goods page that failed: the column shows the failure state or a retry line, never "暂无商品". */
+  goodsFailure: { type: Object as PropType<ListFailure | null>, default: null },
 }
 
-export const goodsPanelEvents = ['detail', 'loadMore', 'addCart', 'goodsSort'] as const
+export const goodsPanelEvents = ['detail', 'loadMore', 'addCart', 'goodsSort', 'retryGoods'] as const
 
 /**
  * For goods layouts: `goodsPanel` binds CategoryGoods to the layout's props and passes its events up
