@@ -76,7 +76,7 @@ describe('order pages against bad replies', () => {
     ['order logistics', OrderLogisticsPage, 'GET shop/order/express', 'shop/order/express', { id: '1004' }, { id: '1004' }],
     ['real-name list', CertificationListPage, 'GET shop/member/certification/list', 'shop/member/certification/list', {}, {}],
     ['real-name detail', CertificationDetailsPage, 'GET shop/member/certification/detail', 'shop/member/certification/detail', { id: '1' }, { id: '1' }],
-  ])('the %s stays usable whatever its reply holds', async (_name, page, key, path, params, query) => {
+  ])('the %s stays usable whatever its reply holds', async (name, page, key, path, params, query) => {
     const { demo, sessionId } = await demoWithMember(server)
     await demo.call({ method: 'POST', route: 'shop/order/create/submit', body: { goods_info: [{ goods_id: 45, total: 1 }] }, sessionId, origin: 'http://x' })
     await demo.call({ method: 'POST', route: 'shop/member/certification/save', body: { real_name: '林青禾', id_card: '110101199003074514', mobile: '13800138000', id_card_back: 'upload/1/b.png' }, sessionId, origin: 'http://x' })
@@ -88,6 +88,8 @@ describe('order pages against bad replies', () => {
       expect(errors.map(String)).toEqual([])
       expect(wrapper.find('.qo-loading').exists()).toBe(false)
       if (variant.fails) expect(toasts.length).toBeGreaterThan(0)
+      // The form is the page's whole content: without it the page shows the failure state, never a blank page.
+      if (variant.fails && name === 'form page') expect(wrapper.find('.qo-page-failure-retry').text()).toBe('重新加载')
       wrapper.unmount()
     })
   }, 90000)
