@@ -1,5 +1,6 @@
 // Importing a delivery address from WeChat. Only WeChat's own browser can hand one over; the web
 // stand-in says so. Pages call `wechatAddress().pick()`; tests swap the service.
+import { swappable } from './swappable'
 
 export interface ImportedAddress {
   name: string
@@ -20,17 +21,11 @@ export const webAddressImport: AddressImportService = {
   pick: async () => ({ ok: false, message: '请在微信中打开后获取微信收货地址' }),
 }
 
-let current: AddressImportService = webAddressImport
+const slot = swappable<AddressImportService>(webAddressImport)
 
 export function wechatAddress(): AddressImportService {
-  return current
+  return slot.current()
 }
 
-/** Swaps the service (tests, or a WeChat build); returns the undo. */
-export function setAddressImportService(next: AddressImportService): () => void {
-  const before = current
-  current = next
-  return () => {
-    current = before
-  }
-}
+/** Swaps the service (tests, another platform); returns the undo. */
+export const setAddressImportService: (next: AddressImportService) => () => void = slot.swap

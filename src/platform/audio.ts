@@ -2,6 +2,8 @@
  * Playing sound (the chat's voice messages). One player plays at a time; starting another sound
  * stops the one playing. Tests swap the implementation with `setAudioPlayer`.
  */
+import { swappable } from './swappable'
+
 export interface AudioPlayer {
   /** Plays a sound; `onEnd` runs when it ends, fails or is stopped. */
   play(src: string, onEnd: () => void): void
@@ -33,18 +35,10 @@ function webAudioPlayer(): AudioPlayer {
   }
 }
 
-let current: AudioPlayer | null = null
+const slot = swappable<AudioPlayer>(() => webAudioPlayer())
 
 /** The app's one player, made at the first ask. */
-export function audioPlayer(): AudioPlayer {
-  current ??= webAudioPlayer()
-  return current
-}
+export const audioPlayer: () => AudioPlayer = slot.current
 
-export function setAudioPlayer(next: AudioPlayer): () => void {
-  const before = current
-  current = next
-  return () => {
-    current = before
-  }
-}
+/** Swaps the player (tests, another platform); returns the undo. */
+export const setAudioPlayer: (next: AudioPlayer) => () => void = slot.swap

@@ -32,13 +32,13 @@ export const webClipboard: Clipboard = {
   },
 }
 
-let implementation: Clipboard = webClipboard
+const slot = swappable<Clipboard>(webClipboard)
 
 export function clipboard(): Clipboard {
-  return implementation
+  return slot.current()
 }
 
-/** Tests swap the implementation. */
-export function setClipboard(next: Clipboard): void {
-  implementation = next
-}
+/** Swaps the service (tests, another platform); returns the undo. */
+export const setClipboard: (next: Clipboard) => () => void = slot.swap
+
+import { swappable } from './swappable'

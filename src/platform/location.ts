@@ -3,6 +3,8 @@
  * the Geolocation API, and when that is missing, refused or too slow the caller gets `null` (or the
  * fallback it passed), never a rejection.
  */
+import { swappable } from './swappable'
+
 export interface Position {
   lng: number
   lat: number
@@ -57,14 +59,12 @@ export function browserLocation(geo: Geolocation | undefined = globalThis.naviga
   }
 }
 
-let current: LocationService = browserLocation()
+const slot = swappable<LocationService>(browserLocation())
 
 /** The location service pages use. */
 export const location: LocationService = {
-  locate: (options) => current.locate(options),
+  locate: (options) => slot.current().locate(options),
 }
 
-/** Tests and other stand-ins swap the implementation here. */
-export function setLocationService(next: LocationService): void {
-  current = next
-}
+/** Swaps the service (tests, another platform); returns the undo. */
+export const setLocationService: (next: LocationService) => () => void = slot.swap

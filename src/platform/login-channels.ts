@@ -1,4 +1,5 @@
 import { flag, record } from '@/frame/values'
+import { swappable } from './swappable'
 /** Logging in through the account of another service (WeChat and the like), a service of the phone. */
 export type LoginChannelName = 'wechat' | 'apple'
 
@@ -38,22 +39,20 @@ export const webLoginChannels: LoginChannels = {
   }),
 }
 
-let implementation: LoginChannels = webLoginChannels
+const slot = swappable<LoginChannels>(webLoginChannels)
 
 export function loginChannels(): LoginChannels {
-  return implementation
+  return slot.current()
 }
 
-/** Tests and other platforms swap the implementation. */
-export function setLoginChannels(next: LoginChannels): void {
-  implementation = next
-}
+/** Swaps the service (tests, another platform); returns the undo. */
+export const setLoginChannels: (next: LoginChannels) => () => void = slot.swap
 
 /**
  * The channels to show: those the platform offers that the back end switches on (1 or "1").
  * @example visibleChannels({ wechat: 1, apple: 0 }) // [{ name: 'wechat', text: '微信登录' }]
  */
-export function visibleChannels(switches: unknown, channels: LoginChannels = implementation): LoginChannelInfo[] {
+export function visibleChannels(switches: unknown, channels: LoginChannels = slot.current()): LoginChannelInfo[] {
   const on = record(switches)
   return channels.offered().filter(({ name }) => Object.hasOwn(on, name) && flag(on[name]))
 }

@@ -1,6 +1,7 @@
 // Picking a place on a map for a city-delivery address. A phone build opens the platform's map;
 // in the browser there is no map, so `pick` answers null and the form shows its own place panel
 // (region and street typed in) in its stead.
+import { swappable } from './swappable'
 
 export interface PickedPlace {
   /** Place name and its address: the two lines the form shows. */
@@ -20,16 +21,11 @@ export interface MapPickService {
 
 export const webMapPick: MapPickService = { pick: async () => null }
 
-let current: MapPickService = webMapPick
+const slot = swappable<MapPickService>(webMapPick)
 
 export function mapPick(): MapPickService {
-  return current
+  return slot.current()
 }
 
-export function setMapPickService(next: MapPickService): () => void {
-  const before = current
-  current = next
-  return () => {
-    current = before
-  }
-}
+/** Swaps the service (tests, another platform); returns the undo. */
+export const setMapPickService: (next: MapPickService) => () => void = slot.swap

@@ -1,5 +1,6 @@
 import { requestClient } from '@/api/request-client'
 import { isOk, type ApiReply } from '@/api/reply'
+import { swappable } from './swappable'
 
 /**
  * Pictures from the phone: picking them and uploading them to the attachment store.
@@ -115,21 +116,15 @@ export const webMedia: MediaService = {
   uploadImage,
 }
 
-let current: MediaService = webMedia
+const slot = swappable<MediaService>(webMedia)
 
 /** The media service in use (not the frame's `media`, which turns a path into an address). */
 export function mediaService(): MediaService {
-  return current
+  return slot.current()
 }
 
 /**
  * Swaps the media service (tests, another platform); returns a function that puts the old one back.
  * @example const restore = setMediaService({ ...webMedia, pickImages: async () => [file] })
  */
-export function setMediaService(next: MediaService): () => void {
-  const before = current
-  current = next
-  return () => {
-    current = before
-  }
-}
+export const setMediaService: (next: MediaService) => () => void = slot.swap

@@ -8,6 +8,8 @@ export interface OutsideNavigation {
  * Web stand-in: a new window when the browser gives one (taps do), the same window otherwise
  * (a link followed after a delay is no tap, and browsers block the new window then).
  */
+import { swappable } from './swappable'
+
 export const webOutsideNavigation: OutsideNavigation = {
   open(href) {
     if (typeof window === 'undefined') return
@@ -17,13 +19,11 @@ export const webOutsideNavigation: OutsideNavigation = {
   },
 }
 
-let implementation: OutsideNavigation = webOutsideNavigation
+const slot = swappable<OutsideNavigation>(webOutsideNavigation)
 
 export function outsideNavigation(): OutsideNavigation {
-  return implementation
+  return slot.current()
 }
 
-/** Tests swap the implementation. */
-export function setOutsideNavigation(next: OutsideNavigation): void {
-  implementation = next
-}
+/** Swaps the service (tests, another platform); returns the undo. */
+export const setOutsideNavigation: (next: OutsideNavigation) => () => void = slot.swap

@@ -1,4 +1,5 @@
 import { api, isOk } from '@/api'
+import { swappable } from './swappable'
 
 /** The phone's pay services the app calls. */
 export type PayChannel = 'wechat' | 'wap' | 'alipay' | 'baidu' | 'qny'
@@ -94,14 +95,12 @@ export const webPaymentPlatform: PaymentPlatform = {
   },
 }
 
-let implementation: PaymentPlatform = webPaymentPlatform
+const slot = swappable<PaymentPlatform>(webPaymentPlatform)
 
 /** The pay services in use. */
 export function paymentPlatform(): PaymentPlatform {
-  return implementation
+  return slot.current()
 }
 
-/** Tests swap the implementation. */
-export function setPaymentPlatform(next: PaymentPlatform): void {
-  implementation = next
-}
+/** Swaps the service (tests, another platform); returns the undo. */
+export const setPaymentPlatform: (next: PaymentPlatform) => () => void = slot.swap

@@ -2,6 +2,8 @@
  * The phone's one-tap number authorisation (the carrier confirms the phone's own number). The web
  * has none: `available` is false and `authorize` answers why. Tests swap the service.
  */
+import { swappable } from './swappable'
+
 export type AuthorizeResult = { ok: true; token: string } | { ok: false; message: string }
 
 export interface PhoneNumberService {
@@ -16,17 +18,11 @@ const web: PhoneNumberService = {
   authorize: async () => ({ ok: false, message: '当前环境不支持一键绑定，请使用其他手机号' }),
 }
 
-let current: PhoneNumberService = web
+const slot = swappable<PhoneNumberService>(web)
 
 export function phoneNumberService(): PhoneNumberService {
-  return current
+  return slot.current()
 }
 
-/** Swaps the service; returns the function that puts the previous one back. */
-export function setPhoneNumberService(next: PhoneNumberService): () => void {
-  const before = current
-  current = next
-  return () => {
-    current = before
-  }
-}
+/** Swaps the service (tests, another platform); returns the undo. */
+export const setPhoneNumberService: (next: PhoneNumberService) => () => void = slot.swap

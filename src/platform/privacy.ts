@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import promptConfig from '@/config/privacy-prompt.json'
 import { readJson, writeJson, storage } from './storage'
 import { ROUTES } from './route-table'
+import { swappable } from './swappable'
 
 /** One step of the privacy prompt: the message holds `{register}` and `{privacy}` where the links go. */
 export interface PrivacyStep {
@@ -150,13 +151,11 @@ export const webAppExit: AppExit = {
   },
 }
 
-let appExit: AppExit = webAppExit
+const slot = swappable<AppExit>(webAppExit)
 
 export function currentAppExit(): AppExit {
-  return appExit
+  return slot.current()
 }
 
-/** Tests swap the implementation. */
-export function setAppExit(next: AppExit): void {
-  appExit = next
-}
+/** Swaps the service (tests, another platform); returns the undo. */
+export const setAppExit: (next: AppExit) => () => void = slot.swap

@@ -1,4 +1,5 @@
 import { clipboard } from './clipboard'
+import { swappable } from './swappable'
 
 /** What a share hands to the phone: a title, a line of text and the link of the shared page. */
 export interface ShareContent {
@@ -53,13 +54,11 @@ export const webShare: ShareService = {
   },
 }
 
-let implementation: ShareService = webShare
+const slot = swappable<ShareService>(webShare)
 
 export function shareService(): ShareService {
-  return implementation
+  return slot.current()
 }
 
-/** Tests swap the implementation. */
-export function setShareService(next: ShareService): void {
-  implementation = next
-}
+/** Swaps the service (tests, another platform); returns the undo. */
+export const setShareService: (next: ShareService) => () => void = slot.swap
