@@ -1,5 +1,5 @@
 import { defineComponent, h, type PropType, type VNodeChild } from 'vue'
-import type { RichNode } from '@/components/kit/rich-nodes'
+import type { RichNode } from './rich-nodes'
 import { cnyExchanger } from './filters'
 import { injectStore } from './store-access'
 

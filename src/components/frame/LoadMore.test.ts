@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import LoadMore from './LoadMore.vue'
 import LoadingMore from './LoadingMore.vue'
 import { endNoteShown } from './load-more'
-import { staticImage } from '@/components/kit/static-image'
+import { staticImage } from '@/frame/static-image'
 
 describe('LoadMore', () => {
   it('shows only the loading line while a request runs, even on an empty list', () => {

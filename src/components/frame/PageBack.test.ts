@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { setBackNavigator } from '@/components/kit/back-navigator'
+import { setBackNavigator } from '@/frame/back-navigator'
 import { applyPageTitle, pageTitleOf } from '@/frame/page-title'
 import PageBack from './PageBack.vue'
 

@@ -7,7 +7,7 @@ import App from '@/App.vue'
 import { makeRouter } from '@/platform/router'
 import { createPageStack } from '@/platform/page-stack'
 import Immersion from './Immersion.vue'
-import { goBackOrHome, setBackNavigator, type BackNavigator } from './back-navigator'
+import { goBackOrHome, setBackNavigator, type BackNavigator } from '@/frame/back-navigator'
 import { fadeBackground, fadeTitleColor } from '@/frame/fade-header'
 
 function stack(depth: number) {

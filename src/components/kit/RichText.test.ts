@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 const navigateSpy = vi.hoisted(() => vi.fn())
 vi.mock('@/frame/navigate', () => ({ navigate: navigateSpy }))
 import RichText from './RichText.vue'
-import type { RichNode } from './rich-nodes'
+import type { RichNode } from '@/frame/rich-nodes'
 
 describe('RichText', () => {
   it.each([

@@ -4,7 +4,7 @@
  */
 import type { DecorateCommon, ImmersionRowRecord } from '@/components/decorate/types'
 import { flag } from '@/frame/values'
-import { rpxStyle } from '@/components/kit/rpx-style'
+import { rpxStyle } from '@/frame/rpx-style'
 
 export type DecoratedPageKind = 'home' | 'custom'
 

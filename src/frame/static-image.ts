@@ -2,13 +2,13 @@
  * Our own static pictures under src/static/h5/images, bundled with the app so that nothing is
  * fetched from elsewhere. Small drawings are inlined; larger ones get a hashed asset address.
  */
-const files = import.meta.glob('../../static/h5/images/**/*.{svg,png,jpg,gif}', {
+const files = import.meta.glob('../static/h5/images/**/*.{svg,png,jpg,gif}', {
   eager: true,
   query: '?url',
   import: 'default',
 }) as Record<string, string>
 
-const PREFIX = '../../static/h5/images/'
+const PREFIX = '../static/h5/images/'
 
 const byPath = new Map<string, string>(
   Object.entries(files).map(([file, url]) => [file.slice(PREFIX.length), url]),
