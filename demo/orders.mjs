@@ -1,5 +1,6 @@
-// The demo shop's orders, coupons, addresses and real-name records, kept per member. Route files
-// (order, address, certification, and the payment operations) share this one memory.
+// The demo shop's orders, addresses and real-name records, kept per member. Route files (order,
+// address, certification, and the payment operations) share this one memory; coupons live in
+// coupons.mjs.
 
 const pad = (n) => String(n).padStart(2, '0')
 
@@ -48,20 +49,6 @@ function startAddresses() {
   ]
 }
 
-/** Coupons a demo member holds; `is_dispatch` 1 is a coupon on the dispatch fee. */
-function startCoupons() {
-  const now = new Date()
-  const end = dateTime(new Date(now.getTime() + 30 * 24 * 3600 * 1000))
-  const start = dateTime(new Date(now.getTime() - 24 * 3600 * 1000))
-  const past = dateTime(new Date(now.getTime() - 2 * 24 * 3600 * 1000))
-  return [
-    { id: 101, title: '满50减5元', enough: '50.00', deduct: '5.00', is_dispatch: 0, time_start: start, time_end: end, is_new: 1 },
-    { id: 102, title: '无门槛3元券', enough: '0.00', deduct: '3.00', is_dispatch: 0, time_start: start, time_end: end, is_new: 0 },
-    { id: 103, title: '运费券', enough: '0.00', deduct: '6.00', is_dispatch: 1, time_start: start, time_end: end, is_new: 0 },
-    { id: 104, title: '满100减20元', enough: '100.00', deduct: '20.00', is_dispatch: 0, time_start: start, time_end: past, is_new: 0 },
-  ]
-}
-
 /** The memory of orders and what checkout uses, made on first use. */
 export function orderMemory(state) {
   state.groups.orders ??= {
@@ -71,8 +58,6 @@ export function orderMemory(state) {
     nextAddressId: 100,
     certifications: new Map(),
     nextCertificationId: 1,
-    coupons: new Map(),
-    usedCoupons: new Map(),
   }
   return state.groups.orders
 }
@@ -80,17 +65,6 @@ export function orderMemory(state) {
 export const addressesOf = (state, memberId) => perMember(orderMemory(state).addresses, memberId, startAddresses)
 export const certificationsOf = (state, memberId) => perMember(orderMemory(state).certifications, memberId, () => [])
 export const ordersOf = (state, memberId) => perMember(orderMemory(state).orders, memberId, () => [])
-
-/** Coupons of the member that are not used yet. */
-export function couponsOf(state, memberId) {
-  const memory = orderMemory(state)
-  const used = perMember(memory.usedCoupons, memberId, () => new Set())
-  return perMember(memory.coupons, memberId, startCoupons).filter((coupon) => !used.has(coupon.id))
-}
-
-export function useCoupon(state, memberId, couponId) {
-  perMember(orderMemory(state).usedCoupons, memberId, () => new Set()).add(Number(couponId))
-}
 
 export function findOrder(state, memberId, id) {
   return ordersOf(state, memberId).find((order) => order.id === Number(id)) ?? null

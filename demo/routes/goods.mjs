@@ -1,21 +1,14 @@
 // Goods: list with filters and sorting, detail, options and the member's collection.
 import { ok, fail, paged, needLogin } from '../state.mjs'
 import { goods, findGoods, categoryWithChildren } from '../fixtures/goods.mjs'
-import { detailExtras, shopCoupons } from '../fixtures/goods-detail.mjs'
+import { detailExtras } from '../fixtures/goods-detail.mjs'
+import { GOODS_DETAIL_COUPONS, hasTaken, takeCoupon } from '../coupons.mjs'
 import { commentSummary } from './comment.mjs'
 
 /** The collection of every member, kept in the group's own memory. */
 function memory(state) {
   state.groups.goods ??= { collections: new Map() }
   return state.groups.goods
-}
-
-/** The shop coupons a member has received, by coupon id. */
-function couponsOf(state, memberId) {
-  state.groups.goodsCoupons ??= new Map()
-  const all = state.groups.goodsCoupons
-  if (!all.has(memberId)) all.set(memberId, new Set())
-  return all.get(memberId)
 }
 
 function collectionOf(state, memberId) {
@@ -102,7 +95,7 @@ export const routes = {
     const record = findGoods(goodsIdOf(params))
     if (!record) return fail('商品不存在', 1)
     const detail = detailOf(record)
-    const received = member ? couponsOf(state, member.id) : new Set()
+    const received = new Set(member ? GOODS_DETAIL_COUPONS.filter((id) => hasTaken(state, member.id, id)) : [])
     return ok({
       ...detail,
       ...detailExtras(record, { listEntry, received }),
@@ -120,12 +113,11 @@ export const routes = {
   /** The member takes one of the shop's coupons; a coupon is taken once. */
   'POST shop/goods/coupon/receive': ({ params, state, member }) => {
     if (!member) return needLogin()
-    const coupon = shopCoupons.find((entry) => entry.id === Number(params.id))
-    if (!coupon) return fail('优惠券不存在或已领完', 1)
-    const received = couponsOf(state, member.id)
-    if (received.has(coupon.id)) return fail('您已领取过该优惠券', 1)
-    received.add(coupon.id)
-    return ok({ message: '领取成功', coupon_id: coupon.id })
+    const id = Number(params.id)
+    if (!GOODS_DETAIL_COUPONS.includes(id)) return fail('优惠券不存在或已领完', 1)
+    const taken = takeCoupon(state, member.id, id, { source: '商品详情领取' })
+    if (taken.fault) return fail(taken.fault, 1)
+    return ok({ message: '领取成功', coupon_id: id, id: taken.coupon.id })
   },
 
   /** Sets the collection state to `collect` (1 or 0): a repeated tap sets the same state again. */

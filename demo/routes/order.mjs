@@ -3,7 +3,8 @@
 // what checkout shows is what the order costs.
 import { ok, fail, needLogin } from '../state.mjs'
 import { findGoods } from '../fixtures/goods.mjs'
-import { addOrder, addressesOf, certificationsOf, couponsOf, dateTime, fen, findOrder, useCoupon, yuan } from '../orders.mjs'
+import { addOrder, addressesOf, certificationsOf, dateTime, fen, findOrder, yuan } from '../orders.mjs'
+import { couponDeductFen, couponState, unusedCoupons, useCoupon } from '../coupons.mjs'
 import { formSubmissionOf } from './formpro.mjs'
 import { mainShop, teaMerchant, removeBoughtLines } from './cart.mjs'
 
@@ -107,11 +108,25 @@ export function priceOrder(state, member, params) {
   const dispatchFen = dispatchType === 1 && goodsFen < FREE_DISPATCH_FEN ? EXPRESS_FEE_FEN : 0
 
   const now = dateTime()
-  const coupons = couponsOf(state, member.id).map((coupon) => {
-    const expired = coupon.time_end < now
-    const enough = fen(coupon.enough)
-    const usable = !expired && !presell && (coupon.is_dispatch ? dispatchFen > 0 : goodsFen >= enough)
-    return { ...coupon, expired: expired ? 1 : 0, usable: usable ? 1 : 0 }
+  // The member's coupons as checkout lists them: what each takes off this order and whether it may.
+  const coupons = unusedCoupons(state, member.id).map((held) => {
+    const when = couponState(held, now)
+    const base = held.is_dispatch ? dispatchFen : goodsFen
+    const usable = when === 'usable' && !presell && (held.is_dispatch ? dispatchFen > 0 : goodsFen >= fen(held.enough))
+    return {
+      id: held.id,
+      title: held.title,
+      type: held.type,
+      amount: held.amount,
+      enough: yuan(fen(held.enough)),
+      deduct: yuan(held.type === 1 ? couponDeductFen(held, base) : fen(held.amount)),
+      is_dispatch: held.is_dispatch,
+      time_start: held.start_time,
+      time_end: held.end_time,
+      is_new: held.is_new,
+      expired: when === 'expired' ? 1 : 0,
+      usable: usable ? 1 : 0,
+    }
   })
   const pick = (id, dispatch) => coupons.find((coupon) => coupon.id === Number(id) && coupon.usable && !!coupon.is_dispatch === dispatch) ?? null
   const coupon = pick(params.coupon_id, false)
@@ -275,8 +290,8 @@ export const routes = {
       source,
       ...(paid ? { status: 1, status_text: '待发货', pay_type: 'balance', pay_time: dateTime() } : {}),
     })
-    if (priced.coupon) useCoupon(state, member.id, priced.coupon.id)
-    if (priced.dispatchCoupon) useCoupon(state, member.id, priced.dispatchCoupon.id)
+    if (priced.coupon) useCoupon(state, member.id, priced.coupon.id, record.id)
+    if (priced.dispatchCoupon) useCoupon(state, member.id, priced.dispatchCoupon.id, record.id)
     member.credit = Math.max(0, (Number(member.credit) || 0) - priced.creditUsed)
     if (fen(price.balance_deduct) > 0) member.balance = yuan(fen(member.balance) - fen(price.balance_deduct))
     // Goods bought from the cart leave it.
