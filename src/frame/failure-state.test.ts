@@ -115,6 +115,16 @@ describe('page failure state', () => {
     expect(app.find('.title').text()).toBe('龙井')
   })
 
+  it("loads a failed page again when the member taps the page's own tab", async () => {
+    server.use(http.get(apiAt('shop/settings'), () => HttpResponse.error(), { once: true }), http.get(apiAt('shop/settings'), () => HttpResponse.json(settled)))
+    const { app } = await open({ '/pages/goods/detail/index': DetailPage }, '/pages/goods/detail/index?id=8')
+    expect(app.find('.qo-page-failure').exists()).toBe(true)
+    const host = app.findAllComponents({ name: 'PageHost' }).at(-1)!
+    ;(host.vm as unknown as { reselect(): void }).reselect()
+    await flushPromises()
+    expect(app.find('.title').text()).toBe('龙井')
+  })
+
   it('goes to the home page, not to a blank one, when a refused record was the first page', async () => {
     server.use(http.get(apiAt('shop/settings'), () => HttpResponse.json({ error: 1, message: '商品不存在' })))
     vi.useFakeTimers({ toFake: ['setTimeout'] })

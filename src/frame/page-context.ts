@@ -8,6 +8,8 @@ export interface PageContext {
   isTop(): boolean
   /** Ends a running pull-down refresh. */
   stopPullDownRefresh(): void
+  /** The member tapped the tab of the page shown: a failed page loads again, any other goes to its top. */
+  reselect(): void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('pageContext')

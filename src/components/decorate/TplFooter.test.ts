@@ -57,11 +57,15 @@ describe('TplFooter', () => {
     const store = makeStore()
     store.commit(mutationNames.setFooterGroup, footer)
     const entry = { key: 'k1', path: '/pages/cart/index', fullPath: '/pages/cart/index', query: {}, component: null, scrollTop: 0 }
+    const reselect = vi.fn()
     const wrapper = mount(TplFooter, {
-      global: { plugins: [store, router], provide: { [PAGE_CONTEXT as symbol]: { entry, isTop: () => false, stopPullDownRefresh: () => {} } } },
+      global: { plugins: [store, router], mocks: { navigate: vi.fn() }, provide: { [PAGE_CONTEXT as symbol]: { entry, isTop: () => false, stopPullDownRefresh: () => {}, reselect } } },
     })
     await flushPromises()
     expect(activeText(wrapper)).toEqual(['购物车'])
+    // Its own tab brings the page back (a failed page loads again) instead of doing nothing.
+    await wrapper.get('.qo-footer-item.is-active').trigger('click')
+    expect(reselect).toHaveBeenCalledTimes(1)
   })
 
   it('draws the active colour and the active picture on the current item', async () => {
