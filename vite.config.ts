@@ -8,6 +8,7 @@ import { postcssRpx, postcssNoRemoteFonts } from './build/postcss-rpx.ts'
 import { postcssVantLayers } from './build/postcss-vant-layers.ts'
 import { staticPictures } from './build/static-pictures.ts'
 import { precompress } from './build/precompress.ts'
+import { pagePaths } from './build/page-paths.ts'
 import { contentSecurityPolicy } from './build/csp.mjs'
 
 /** The origin of a configured address, for the content security policy; '' when the app's own. */
@@ -85,7 +86,7 @@ export default defineConfig(({ mode }) => ({
   // Vant's components are imported per use; our own are imported by the files that use them
   // (`dirs: []`): registering src/components by name would replace a page's lazily loaded
   // component of the same name with an eager import.
-  plugins: [vuexWithoutDevtools(), vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), appManifest(loadEnv(mode, process.cwd(), 'VITE_')), staticPictures(), precompress()],
+  plugins: [vuexWithoutDevtools(), vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), appManifest(loadEnv(mode, process.cwd(), 'VITE_')), staticPictures(), pagePaths(fileURLToPath(new URL('./src/pages', import.meta.url))), precompress()],
   // Vue's own devtools hooks and hydration diagnostics stay out of the bundle.
   define: { __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -16,3 +16,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:page-paths' {
+  /** Every page route of the app (build/page-paths.ts). */
+  const paths: string[]
+  export default paths
+}

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { store } from './store'
 import { makeRouter } from './platform/router'
+import { warmPageFiles } from './platform/routes'
 import { createPageStack } from './platform/page-stack'
 import { installFrame } from './frame'
 import { installKit } from './components/kit'
@@ -28,6 +29,7 @@ function start(): void {
   installKit(app)
   // A logout removes the member's search words from the device, whichever page it happens on.
   clearSearchHistoryOnLogout(store)
+  warmPageFiles()
   setTimeout(() => {
     app.mount('#app')
     // Nothing is asked of the back end before the member has answered the privacy prompt.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { NOT_BUILT_ROUTES, ROUTES } from './route-table'
-import { isAppRoute, routeState } from './routes'
+import { isAppRoute, pageRoutes, routeState } from './routes'
 
 describe('route table', () => {
   it.each(Object.entries(ROUTES))('%s (%s) is a page file or stands on the list of routes not built yet', (_name, path) => {
@@ -24,5 +24,15 @@ describe('route table', () => {
     ['/pages/goods/Detail', 'unknown'],
   ])('calls %s %s', (path, state) => {
     expect(routeState(path)).toBe(state)
+  })
+})
+
+describe('page files', () => {
+  it('the routes the app lists are the page files it can load, and each loads its own page', async () => {
+    const { pageFileNames, pageFileOf, loadPage } = await import('./page-files')
+    expect(pageRoutes.map((route) => pageFileOf(route.path)).sort()).toEqual([...pageFileNames].sort())
+    expect(pageRoutes.length).toBeGreaterThan(10)
+    expect(await loadPage(ROUTES.home)).toEqual(await import('../pages/index/index.vue'))
+    await expect(loadPage('/pages/order/none')).rejects.toThrow('no page file')
   })
 })

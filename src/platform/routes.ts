@@ -1,24 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router'
+import pagePaths from 'virtual:page-paths'
 import { NOT_BUILT_ROUTES, ROUTES } from './route-table'
 
-/**
- * Every page file under src/pages is a route of the same path: pages/order/list.vue → /pages/order/list.
- * Capitalised files are components kept beside their page: left out here, they are no entries of
- * their own in the build and load with the page that imports them.
- */
-const pageFiles = import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue', '!../pages/**/[A-Z]*/**'])
-
 export const HOME_ROUTE = ROUTES.home
-
-/** The route of one page file, or null for files that are not pages (components beside a page). */
-export function routePathOf(file: string): string | null {
-  const match = /\.\.\/pages\/(.+)\.vue$/.exec(file)
-  if (!match) return null
-  const rel = match[1]
-  // A capitalised file name is a component kept beside its page, not a route.
-  if (rel.split('/').some((segment) => /^[A-Z]/.test(segment))) return null
-  return `/pages/${rel}`
-}
 
 /**
  * A page's files are asked for a task after the navigation wants them: asking inserts a preload
@@ -29,10 +13,28 @@ function inNextTask<T>(load: () => Promise<T>): () => Promise<T> {
   return () => new Promise<void>((resolve) => setTimeout(resolve, 0)).then(load)
 }
 
-export const pageRoutes: RouteRecordRaw[] = Object.entries(pageFiles).flatMap(([file, load]) => {
-  const path = routePathOf(file)
-  return path ? [{ path, name: path, component: inNextTask(load) } as RouteRecordRaw] : []
-})
+/**
+ * Loads the page of a route. The home page comes with the first screen's code; every other page
+ * through the table of page files, a chunk of its own (see ./page-files).
+ */
+function pageLoader(path: string): () => Promise<unknown> {
+  if (path === HOME_ROUTE) return () => import('../pages/index/index.vue')
+  return () => import('./page-files').then((files) => files.loadPage(path))
+}
+
+/**
+ * Every page file under src/pages is a route of the same path: pages/order/list.vue → /pages/order/list
+ * (build/page-paths.ts lists them; capitalised files are components kept beside their page).
+ */
+export const pageRoutes: RouteRecordRaw[] = pagePaths.map((path) => ({ path, name: path, component: inNextTask(pageLoader(path)) }) as RouteRecordRaw)
+
+/**
+ * The table of page files is asked for at the first touch of the screen, so that the page a tap
+ * opens does not wait for it first.
+ */
+export function warmPageFiles(target: Pick<EventTarget, 'addEventListener'> = globalThis): void {
+  target.addEventListener('pointerdown', () => void import('./page-files'), { once: true, passive: true, capture: true })
+}
 
 function barePath(path: string): string {
   return '/' + path.replace(/^\/+/, '').split(/[?#]/)[0].replace(/\/+$/, '')

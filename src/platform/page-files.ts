@@ -1,0 +1,20 @@
+/**
+ * The loaders of every page file. This module is a chunk of its own, asked for with the first page
+ * that is not the home page (or the first touch of the screen): its loaders carry the preload list
+ * of every page, several kilobytes that the first screen does without.
+ */
+const pageFiles = import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue', '!../pages/**/[A-Z]*/**'])
+
+/** The page file of a route: /pages/order/list → ../pages/order/list.vue. */
+export function pageFileOf(route: string): string {
+  return `..${route}.vue`
+}
+
+/** Loads the page of a route; rejects for a route without a page file. */
+export function loadPage(route: string): Promise<unknown> {
+  const load = pageFiles[pageFileOf(route)]
+  return load ? load() : Promise.reject(new Error(`no page file for ${route}`))
+}
+
+/** The files the loaders know, for the check that they are the routes the app lists. */
+export const pageFileNames = Object.keys(pageFiles)
