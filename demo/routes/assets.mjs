@@ -4,6 +4,17 @@
 import { ok, paged, needLogin } from '../state.mjs'
 import { dateTime, fen, yuan } from '../orders.mjs'
 
+/**
+ * Fen of an amount as a member types it (digits, at most two decimals), or null: requests are
+ * read as strictly as the app reads its own fields, so "1.2.3", "1e3" and "0.001" are refused.
+ */
+export function typedFen(value) {
+  const match = /^([+-]?)(\d{1,13})(?:\.(\d{0,2}))?$/.exec(typeof value === 'number' ? String(value) : String(value ?? '').trim())
+  if (!match) return null
+  const fen = Number(match[2]) * 100 + Number((match[3] ?? '').padEnd(2, '0'))
+  return match[1] === '-' ? -fen : fen
+}
+
 /** The shop's switches of the balance page. */
 export const balanceSwitches = { recharge: 1, withdraw: 1, transfer: 1 }
 
@@ -47,7 +58,7 @@ export function changeAsset(state, member, asset, change, details) {
     logOf(state, member.id, 'credit').unshift({ details, change_value: String(points), create_time: dateTime() })
     return ''
   }
-  const changeFen = fen(change)
+  const changeFen = typedFen(change)
   if (!changeFen) return '金额有误'
   if (changeFen < 0 && balanceFrozen(state, member.id)) return '余额已被冻结'
   if (fen(member.balance) + changeFen < 0) return '余额不足'

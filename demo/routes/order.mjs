@@ -7,6 +7,7 @@ import { addOrder, addressesOf, certificationsOf, dateTime, fen, findOrder, yuan
 import { couponDeductFen, couponState, unusedCoupons, useCoupon } from '../coupons.mjs'
 import { formSubmissionOf } from './formpro.mjs'
 import { mainShop, teaMerchant, removeBoughtLines } from './cart.mjs'
+import { changeAsset } from './assets.mjs'
 
 /** Tea is sold by a merchant of its own, as in the cart. */
 const TEA_CATEGORY = 41
@@ -292,8 +293,9 @@ export const routes = {
     })
     if (priced.coupon) useCoupon(state, member.id, priced.coupon.id, record.id)
     if (priced.dispatchCoupon) useCoupon(state, member.id, priced.dispatchCoupon.id, record.id)
-    member.credit = Math.max(0, (Number(member.credit) || 0) - priced.creditUsed)
-    if (fen(price.balance_deduct) > 0) member.balance = yuan(fen(member.balance) - fen(price.balance_deduct))
+    // Points and balance used on the order leave the holdings through the asset log.
+    if (priced.creditUsed > 0) changeAsset(state, member, 'credit', -priced.creditUsed, `积分抵扣订单${record.order_no}`)
+    if (fen(price.balance_deduct) > 0) changeAsset(state, member, 'balance', yuan(-fen(price.balance_deduct)), `订单支付${record.order_no}`)
     // Goods bought from the cart leave it.
     const fromCart = priced.lines.filter((line) => line.cart_id)
     if (fromCart.length) removeBoughtLines(state, member.id, fromCart)

@@ -5,6 +5,8 @@ import { randomBytes } from 'node:crypto'
 import { ok, fail, needLogin } from '../state.mjs'
 import { dateTime, fen, findOrder, yuan } from '../orders.mjs'
 import { needsPayPassword, payPasswordProblem } from './balance.mjs'
+import { balanceFrozen, changeAsset } from './assets.mjs'
+import { completeRecharge, findRechargeOrder, RECHARGE_PAY_TYPE } from './recharge.mjs'
 
 /** Methods the demo offers for an order, in display order. */
 const METHODS = ['balance', 'wechat', 'alipay', 'accounts']
@@ -26,6 +28,13 @@ const secondsLeft = (order) => {
   return Number.isFinite(end) ? Math.max(0, Math.floor((end - Date.now()) / 1000)) : 0
 }
 
+/** What a payment pays: a recharge order under "memberRecharge", else a shop order. */
+function payableOf(state, memberId, payTypeName, id) {
+  return String(payTypeName ?? '') === RECHARGE_PAY_TYPE ? findRechargeOrder(state, memberId, id) : findOrder(state, memberId, id)
+}
+
+const frozen = (state, member) => balanceFrozen(state, member.id) || !!member.balance_freeze
+
 function unpaidProblem(order) {
   if (!order) return '订单不存在'
   if (Number(order.status) !== 0) return '订单已支付'
@@ -36,15 +45,16 @@ function unpaidProblem(order) {
 /** Marks an order paid and records the payment. */
 function markPaid(state, order, payType, parts) {
   order.status = 1
-  order.status_text = '待发货'
   order.pay_type = payType
   order.pay_time = dateTime()
-  payMemory(state).payments.push({ order_id: order.id, member_id: order.member_id, pay_type: payType, parts, at: Date.now() })
+  if (order.kind === 'recharge') completeRecharge(state, order)
+  else order.status_text = '待发货'
+  payMemory(state).payments.push({ order_id: order.id, kind: order.kind ?? 'order', member_id: order.member_id, pay_type: payType, parts, at: Date.now() })
 }
 
 function openSheet(state, { member, order, channel, amountFen, balanceFen, origin }) {
   const id = randomBytes(12).toString('hex')
-  const sheet = { id, member_id: member.id, order_id: order.id, channel, amount: yuan(amountFen), balance: yuan(balanceFen), status: 'open' }
+  const sheet = { id, member_id: member.id, order_id: order.id, pay_type_name: order.kind === 'recharge' ? RECHARGE_PAY_TYPE : '', channel, amount: yuan(amountFen), balance: yuan(balanceFen), status: 'open' }
   payMemory(state).sheets.set(id, sheet)
   const reply = { sheet: { id, channel, amount: sheet.amount, order_no: order.order_no } }
   // Alipay's web page, framed by the app's Alipay page: served by the demo on its own origin.
@@ -56,13 +66,13 @@ function openSheet(state, { member, order, channel, amountFen, balanceFen, origi
 export function completeSheet(state, sheet, members) {
   if (sheet.status !== 'open') return sheet.status === 'paid' ? '' : '支付已取消'
   const member = members.get(sheet.member_id)
-  const order = findOrder(state, sheet.member_id, sheet.order_id)
+  const order = payableOf(state, sheet.member_id, sheet.pay_type_name, sheet.order_id)
   const problem = unpaidProblem(order)
   if (problem) return problem
   const balanceFen = fen(sheet.balance)
   if (balanceFen > 0) {
-    if (fen(member.balance) < balanceFen) return '余额不足'
-    member.balance = yuan(fen(member.balance) - balanceFen)
+    const taken = changeAsset(state, member, 'balance', yuan(-balanceFen), `订单支付${order.order_no}`)
+    if (taken) return taken
   }
   sheet.status = 'paid'
   const parts = balanceFen > 0 ? [{ type: 'balance', amount: sheet.balance }, { type: sheet.channel, amount: sheet.amount }] : [{ type: sheet.channel, amount: sheet.amount }]
@@ -85,7 +95,7 @@ export const routes = {
         water_dispenser_card: '',
         water_dispenser_balance: '',
       },
-      member: { balance_freeze: member.balance_freeze ? 1 : 0 },
+      member: { balance_freeze: frozen(state, member) ? 1 : 0 },
       time_left: secondsLeft(order),
     })
   },
@@ -97,23 +107,26 @@ export const routes = {
   'POST shop/order/pay/pay': async ({ state, member, params, origin }) => {
     if (!member) return needLogin()
     const payType = String(params.pay_type ?? '')
-    let order = findOrder(state, member.id, params.order_id)
+    let order = payableOf(state, member.id, params.pay_type_name, params.order_id)
     let problem = unpaidProblem(order)
     if (problem) return fail(problem)
     const priceFen = fen(order.pay_price)
+    // A recharge is paid from outside the balance.
+    if (order.kind === 'recharge' && !SHEET_METHODS.has(payType)) return fail('该支付方式不能用于充值')
     if (payType === 'balance') {
-      if (member.balance_freeze) return fail('余额已冻结，请选择其他支付方式')
+      if (frozen(state, member)) return fail('余额已冻结，请选择其他支付方式')
       if (needsPayPassword(state, member.id)) {
         const wrong = await payPasswordProblem(state, member.id, params.password)
         if (wrong) return fail(wrong, PAY_PASSWORD_ERROR)
       }
       // The order may have been paid while the password was checked.
-      order = findOrder(state, member.id, params.order_id)
+      order = payableOf(state, member.id, params.pay_type_name, params.order_id)
       problem = unpaidProblem(order)
       if (problem) return fail(problem)
       const balanceFen = fen(member.balance)
       if (balanceFen >= priceFen) {
-        member.balance = yuan(balanceFen - priceFen)
+        const taken = changeAsset(state, member, 'balance', yuan(-priceFen), `订单支付${order.order_no}`)
+        if (taken) return fail(taken)
         markPaid(state, order, 'balance', [{ type: 'balance', amount: yuan(priceFen) }])
         return ok({ paid: 1, balance: member.balance })
       }
@@ -130,10 +143,10 @@ export const routes = {
     return fail('不支持的支付方式')
   },
 
-  /** { is_paid } of { order_id }. */
+  /** { is_paid } of { order_id } (of a recharge order with { pay_type_name: "memberRecharge" }). */
   'GET shop/order/pay/result': ({ state, member, params }) => {
     if (!member) return needLogin()
-    const order = findOrder(state, member.id, params.order_id)
+    const order = payableOf(state, member.id, params.pay_type_name, params.order_id)
     if (!order) return fail('订单不存在')
     return ok({ is_paid: Number(order.status) >= 1 ? 1 : 0, pay_type: order.pay_type })
   },

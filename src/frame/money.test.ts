@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { compareYuan, fenToYuan, multiplyFen, priceParts, sumFen, sumYuan, toFen, yuan } from './money'
+import { compareYuan, enteredFen, fenToYuan, multiplyFen, percentOfFen, plainYuan, priceParts, sumFen, sumYuan, toFen, yuan } from './money'
 
 describe('toFen', () => {
   it.each([
@@ -71,5 +71,53 @@ describe('sums and comparisons', () => {
     expect(multiplyFen(1000, '0')).toBeNull()
     expect(multiplyFen(1000, '-1')).toBeNull()
     expect(multiplyFen(1000, 'abc')).toBeNull()
+  })
+})
+
+describe('typed amounts and percentages', () => {
+  it.each([
+    ['100', 10000],
+    [' 0.5 ', 50],
+    ['12.34', 1234],
+    ['100.', 10000],
+    ['0', 0],
+    ['', null],
+    ['1.2.3', null],
+    ['-5', null],
+    ['1e3', null],
+    ['0.001', null],
+    ['１００', null],
+    [null, null],
+  ])('enteredFen(%j) is %j', (typed, fen) => {
+    expect(enteredFen(typed)).toBe(fen)
+  })
+
+  it.each([
+    [10000, 1, 100],
+    [30000, '0.1', 30],
+    [10, 3, 0],
+    [50, 3, 2],
+    [1234567, '0.6', 7407],
+    [10000, 0, null],
+    [10000, '', null],
+    [10000, '-1', null],
+  ])('%j fen at %j %% is %j fen', (fen, rate, fee) => {
+    expect(percentOfFen(fen, rate)).toBe(fee)
+  })
+
+  it('adds no float error to percentages of amounts', () => {
+    fc.assert(fc.property(fc.integer({ min: 0, max: 10_000_000 }), fc.integer({ min: 1, max: 10000 }), (fen, tenths) => {
+      const exact = (BigInt(fen) * BigInt(tenths) * 2n + 1000n) / 2000n
+      expect(percentOfFen(fen, (tenths / 10).toString())).toBe(Number(exact))
+    }))
+  })
+
+  it.each([
+    [100, '1'],
+    [30, '0.3'],
+    [1234, '12.34'],
+    [0, '0'],
+  ])('plainYuan(%j) is %j', (fen, shown) => {
+    expect(plainYuan(fen)).toBe(shown)
   })
 })

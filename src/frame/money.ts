@@ -109,17 +109,55 @@ export function compareYuan(a: unknown, b: unknown): -1 | 0 | 1 {
 
 const rateText = /^\+?(\d+)(?:\.(\d+))?$/
 
+/** An amount as a member types it: digits with at most two decimals, nothing else. */
+const typedAmount = /^(\d{1,13})(?:\.(\d{0,2}))?$/
+
+/**
+ * Integer fen of an amount the member typed, or null when it is not a plain amount of at most two
+ * decimals (empty, "1.2.3", "-5", "1e3", "0.001" are null; "0" is 0 and refused by the caller).
+ * @example enteredFen('100') // 10000
+ * @example enteredFen('1.2.3') // null
+ */
+export function enteredFen(value: unknown): number | null {
+  const text = typeof value === 'number' ? numberText(value) : typeof value === 'string' ? value.trim() : null
+  const match = text ? typedAmount.exec(text) : null
+  if (!match) return null
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+}
+
+/**
+ * An amount in fen as a plain decimal without trailing zeros, the way fees and rule figures read.
+ * @example plainYuan(100) // '1'; plainYuan(30) // '0.3'; plainYuan(1234) // '12.34'
+ */
+export function plainYuan(fen: number): string {
+  return fenToYuan(fen).replace(/\.?0+$/, '')
+}
+
 /**
  * Fen multiplied by a positive decimal rate given as text or number, rounded half up; null for a
  * rate that is not a positive decimal.
  * @example multiplyFen(1000, '1.0835') // 1084
  */
 export function multiplyFen(fen: number, rate: unknown): number | null {
+  return scaledFen(fen, rate, 1n)
+}
+
+/**
+ * A percentage of an amount in fen (fee rates), rounded half up to the fen; null for a rate that
+ * is not a positive decimal. Computed on integers: 3 % of 10 fen is 0.3 fen, never 0.30000000000000004.
+ * @example percentOfFen(10000, 1) // 100
+ * @example percentOfFen(30000, '0.1') // 30
+ */
+export function percentOfFen(fen: number, percent: unknown): number | null {
+  return scaledFen(fen, percent, 100n)
+}
+
+function scaledFen(fen: number, rate: unknown, divisor: bigint): number | null {
   const text = typeof rate === 'number' ? numberText(rate) : typeof rate === 'string' ? rate.trim() : null
   const match = text ? rateText.exec(text) : null
   if (!match) return null
   const decimals = (match[2] ?? '').slice(0, 8)
-  const scale = 10n ** BigInt(decimals.length)
+  const scale = 10n ** BigInt(decimals.length) * divisor
   const scaled = BigInt(match[1] + decimals)
   if (scaled === 0n) return null
   const negative = fen < 0

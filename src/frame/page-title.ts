@@ -6,6 +6,7 @@ export const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/pages/goods/list': '商品列表',
   '/pages/member/balance/index': '我的余额',
   '/pages/member/balance/log': '余额明细',
+  '/pages/member/balance/recharge': '充值',
   '/pages/member/balance/water': '水余额明细',
   '/pages/member/credit/log': '积分列表',
   '/pages/goods/search': '搜索',

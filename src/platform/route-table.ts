@@ -265,7 +265,6 @@ export const NOT_BUILT_ROUTES: readonly string[] = [
   '/pages/apps/wholesaler/index',
   '/pages/apps/wholesaler/level-description',
   '/pages/apps/wholesaler/rule-description',
-  '/pages/member/balance/recharge',
   '/pages/member/balance/transfer/balance-to',
   '/pages/member/balance/transfer/coupon-to',
   '/pages/member/balance/transfer/credit-list',

@@ -52,6 +52,12 @@ export const member = {
   payPasswordSet: post('shop/member/balance/password/set'),
   /** The balance page: `balance`, `member` (`balance_freeze` 1 = frozen), `recharge_status`, `withdraw_status`, `show_transfer`. */
   balanceIndex: get('shop/member/balance/index'),
+  /** The recharge page: `reward_list` (rules with `money`, `coupon`, `credit`, `balance`), `recharge_explain`, `payment`, `min_money`, `max_money`, `member`. */
+  rechargeSetting: get('shop/member/balance/recharge-setting'),
+  /** Makes the recharge order of { money }: { order_id, order_no, pay_price }; the back end fixes the reward. */
+  rechargeCreate: post('shop/member/balance/recharge'),
+  /** What a paid recharge { order_id } granted: { is_paid, reward: { balance, credit, coupon } } (each with `reward_value`). */
+  rechargeResult: get('shop/member/balance/recharge-result'),
   /** The water-balance log, paged: lines with `type`, `change_value`, `create_time`. */
   waterLog: get('shop/member/balance/water-log'),
   /** Asset logs (`type` 1 = points); the optional callback receives the reply as well. */

@@ -19,6 +19,7 @@ import BalanceIndex from './balance/index.vue'
 import BalanceLog from './balance/log.vue'
 import WaterLog from './balance/water.vue'
 import CreditLog from './credit/log.vue'
+import Recharge from './balance/recharge.vue'
 import ChatList from '../chat/message.vue'
 import Chat from '../chat/index.vue'
 import Security from '../account/security.vue'
@@ -88,6 +89,7 @@ const cases: [string, Component, string, string, Record<string, string>, boolean
   ['balance log', BalanceLog, 'shop/member/recharge-list', 'GET shop/member/recharge-list', { type: '0' }, true],
   ['water-balance log', WaterLog, 'shop/member/balance/water-log', 'GET shop/member/balance/water-log', {}, true],
   ['points log', CreditLog, 'shop/member/recharge-list', 'GET shop/member/recharge-list', { type: '1' }, true],
+  ['recharge page', Recharge, 'shop/member/balance/recharge-setting', 'GET shop/member/balance/recharge-setting', {}, true],
   ['message list', ChatList, 'shop/customer/threads', 'GET shop/customer/threads', {}, true],
   ['chat page', Chat, 'shop/customer/messages', 'GET shop/customer/messages', { shop_id: '1' }, true],
   ['security menu', Security, 'shop/member/profile', 'GET shop/member/profile', {}, true],
