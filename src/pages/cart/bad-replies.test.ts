@@ -30,9 +30,7 @@ describe('cart page against bad replies', () => {
     const reply = await demoCart()
     expect(reply.error).toBe(0)
     server.use(http.get(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '', list: [], count: 0 })))
-    await forEachBadReply(server, { path: 'shop/cart/list', reply, // The cart joins every section with every gift group: an oversized reply (800 of each) runs the
-      // test worker out of memory, so that variant waits for the cart to bound its groups.
-      options: { depth: 3, without: ['oversized'] } }, async (variant) => {
+    await forEachBadReply(server, { path: 'shop/cart/list', reply, options: { depth: 3 } }, async (variant) => {
       toasts.length = 0
       const trap = trapVueErrors()
       const store = makeStore()

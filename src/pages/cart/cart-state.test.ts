@@ -75,6 +75,19 @@ describe('cart totals', () => {
   })
 })
 
+describe('reading the cart reply', () => {
+  it('reads a repeated section, line, gift group and bundle once (a reply repeated to thousands draws the cart once)', () => {
+    const group = { gift_info: { id: 9, shop_id: 0, rules: {} }, gift_list: [line(5), line(5)], gift_data: [] }
+    const shop = section(0, [line(1), line(1), line(2, { option_id: 7 }), line(2, { option_id: 8 })])
+    const cart = readCart({ merchList: Array(300).fill(shop), giftArr: Array(300).fill(group), packingIdArr: [4, 4, '4'] })
+    expect(cart.merchList).toHaveLength(1)
+    expect(cart.merchList[0].goodsLs.map(lineKey)).toEqual(['1_0', '2_7', '2_8'])
+    expect(cart.giftArr).toHaveLength(1)
+    expect(cart.giftArr[0].gift_list).toHaveLength(1)
+    expect(cart.packingIdArr).toEqual([4])
+  })
+})
+
 describe('full-gift groups', () => {
   it.each([
     [{ gift_discount_type: '1', ladder: [{ money: 99 }, { money: 199 }] }, '消费满 99 元赠送超级好礼'],

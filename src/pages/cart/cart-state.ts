@@ -89,7 +89,27 @@ function readLine(raw: unknown): CartLine | null {
   }
 }
 
-const readLines = (value: unknown): CartLine[] => list(value).map(readLine).filter((line): line is CartLine => !!line)
+/**
+ * Keeps the first entry of each key. The cart holds one line per goods and option, one section per
+ * shop and one group per gift activity: a reply repeating them would only draw the same rows again,
+ * and since every section draws its gift groups, repeats would multiply.
+ */
+function firstOfEach<T>(entries: T[], key: (entry: T) => string): T[] {
+  const seen = new Set<string>()
+  return entries.filter((entry) => {
+    const k = key(entry)
+    if (k === '') return true
+    if (seen.has(k)) return false
+    seen.add(k)
+    return true
+  })
+}
+
+const readLines = (value: unknown): CartLine[] =>
+  firstOfEach(
+    list(value).map(readLine).filter((line): line is CartLine => !!line),
+    lineKey,
+  )
 
 function readSection(raw: unknown): CartSection {
   const rec = record(raw)
@@ -120,8 +140,8 @@ export function readCart(reply: unknown): CartData {
     packingInfo[id] = { tag: text(entry.tag), prompt: text(entry.prompt), type: entry.type }
   }
   return {
-    merchList: list(rec.merchList).map(readSection),
-    giftArr: list(rec.giftArr).flatMap((raw) => {
+    merchList: firstOfEach(list(rec.merchList).map(readSection), (section) => `${section.id}_${section.shop_id}`),
+    giftArr: firstOfEach(list(rec.giftArr).flatMap((raw) => {
       const group = record(raw)
       const info = record(group.gift_info)
       const data = group.gift_data
@@ -132,8 +152,8 @@ export function readCart(reply: unknown): CartData {
           gift_data: data && typeof data === 'object' && !Array.isArray(data) ? (data as Rec) : [],
         },
       ]
-    }),
-    packingIdArr: list(rec.packingIdArr).map(idOf).filter((id) => id !== ''),
+    }), (group) => text(group.gift_info.id)),
+    packingIdArr: firstOfEach(list(rec.packingIdArr).map(idOf).filter((id) => id !== ''), String),
     packingInfo,
     hiddenAllSelected: flag(rec.hidden_all_selected),
     dorvikCommissionFlag: flag(rec.dorvikCommissionFlag) ? 1 : 0,
