@@ -1,7 +1,7 @@
 // After-sales on paid demo orders: what a goods line (or the whole order) may still ask back,
 // applications with their states, cancelling, the carriers and the return shipment.
 import { ok, fail, needLogin } from '../state.mjs'
-import { dateTime, fen, findOrder, yuan } from '../orders.mjs'
+import { dateTime, fen, findOrder, ordersOf, yuan } from '../orders.mjs'
 
 /** States of an application. */
 export const REFUND_STATUS = { cancelled: -2, refused: -1, applied: 0, returnGoods: 1, goodsSent: 2, done: 3 }
@@ -134,6 +134,9 @@ export const routes = {
     const orderGoodsId = Number(params.order_goods_id) || 0
     const fault = applyFault(state, order, orderGoodsId)
     if (fault) return fail(fault)
+    // Made again: the earlier application must be this line's own and have ended without money.
+    const earlier = params.refund_id ? refundsOf(state, member.id).find((entry) => entry.id === Number(params.refund_id)) : null
+    if (params.refund_id && (!earlier || earlier.order_id !== order.id || earlier.order_goods_id !== orderGoodsId || ![REFUND_STATUS.refused, REFUND_STATUS.cancelled].includes(earlier.status))) return fail('原售后申请不能再次申请')
     const type = Number(params.type)
     if (!REFUND_TYPES[type] || !typeShown(order, type)) return fail('请选择售后类型')
     let priceFen = 0
@@ -170,8 +173,33 @@ export const routes = {
       express_name: '',
       express_sn: '',
       send_time: '',
+      reapply_of: earlier ? earlier.id : 0,
     })
     return ok({ refund_id: id })
+  },
+
+  /** Goods lines of the member's paid orders, newest order first, each saying whether it may be applied for now. */
+  'GET shop/order/refund/goods-list': ({ params, state, member }) => {
+    if (!member) return needLogin()
+    const lines = ordersOf(state, member.id)
+      .filter((order) => [1, 2, 3].includes(order.status))
+      .flatMap((order) => order.goods.map((line, index) => {
+        const id = lineId(order, index)
+        const running = refundMemory(state).list.find((entry) => entry.order_id === order.id && RUNNING.has(entry.status) && (!entry.order_goods_id || entry.order_goods_id === id))
+        return {
+          ...line,
+          id,
+          order_id: order.id,
+          order_goods_id: id,
+          order_no: order.order_no,
+          status_text: order.status_text,
+          can_apply: running ? 0 : 1,
+          refund_id: running ? running.id : 0,
+        }
+      }))
+    const page = Math.max(1, Number(params.page) || 1)
+    const size = 10
+    return ok({ list: lines.slice((page - 1) * size, page * size), count: lines.length, pageSize: size, page })
   },
 
   'GET shop/order/refund/list': ({ params, state, member }) => {
@@ -179,7 +207,7 @@ export const routes = {
     const all = refundsOf(state, member.id)
     const page = Math.max(1, Number(params.page) || 1)
     const size = 10
-    return ok({ list: all.slice((page - 1) * size, page * size).map((record) => recordView(state, record)), total: all.length, page_size: size, page })
+    return ok({ list: all.slice((page - 1) * size, page * size).map((record) => recordView(state, record)), count: all.length, pageSize: size, page })
   },
 
   'GET shop/order/refund-detail': ({ params, state, member }) => {

@@ -83,4 +83,19 @@ describe('demo after-sales', () => {
     const list = await paid.call('GET', 'shop/order/refund/list', { page: 1 })
     expect((list.list as { status_text: string }[])[0].status_text).toBe('已取消')
   })
+
+  it('lists the bought lines with whether each may be applied for, and takes a refused application again once', async () => {
+    const { call, order, line } = await demo()
+    const lines = async () => (await call('GET', 'shop/order/refund/goods-list', { page: 1 })) as Reply & { list: { order_goods_id: number; can_apply: number; refund_id: number }[]; count: number }
+    expect((await lines()).list.map((entry) => [entry.order_goods_id, entry.can_apply])).toEqual([[line(1), 1], [line(2), 1]])
+    const made = await call('POST', 'shop/order/refund/submit', { order_id: order.id, order_goods_id: line(1), type: 1, price: '5', reason: '其他' })
+    expect((await lines()).list[0]).toMatchObject({ can_apply: 0, refund_id: made.refund_id })
+    const again = { order_id: order.id, order_goods_id: line(1), type: 1, price: '5', reason: '其他', refund_id: made.refund_id }
+    await call('POST', 'shop/order/refund/cancel', { refund_id: made.refund_id })
+    expect((await call('POST', 'shop/order/refund/submit', { ...again, order_goods_id: line(2) })).message).toBe('原售后申请不能再次申请')
+    const second = await call('POST', 'shop/order/refund/submit', again)
+    expect(second.error).toBe(0)
+    expect(await call('GET', 'shop/order/refund-detail', { refund_id: second.refund_id })).toMatchObject({ reapply_of: made.refund_id })
+    expect((await lines()).count).toBe(2)
+  })
 })

@@ -29,6 +29,7 @@ export const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/pages/order/refund/list': '退换货',
   '/pages/order/refund/details': '售后详情',
   '/pages/order/refund/logistics': '填写物流信息',
+  '/pages/order/returnafter/list': '申请售后',
   '/pages/order/create-result': '支付结果',
   '/pages/order/list': '我的订单',
   '/pages/order/detail': '订单详情',

@@ -20,6 +20,8 @@ export const order = {
   refundApplyInfo: get('shop/order/refund/apply-info'),
   /** Applies { order_id, order_goods_id, type, price, reason, content, images }; answers { refund_id }. */
   refundSubmit: post('shop/order/refund/submit'),
+  /** Goods lines of the member's paid orders, paged { page }: each with `order_id`, `order_goods_id`, `can_apply` and the running `refund_id`. */
+  refundGoodsList: get('shop/order/refund/goods-list'),
   /** The member's after-sales applications, paged: { page }. */
   refundList: get('shop/order/refund/list'),
   /** One application { refund_id }: its fields, with `order_goods` a list or one goods line. */

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { afterEach } from 'vitest'
 import type { Component } from 'vue'
 import { setRequestHooks } from '@/api/request-client'
 import { useMockServer } from '@/test/msw'
-import { forEachBadReply } from '@/test/bad-replies'
+import { expectDataOrFailure, forEachBadReply, settleVariant } from '@/test/bad-replies'
 import RefundPage from './index.vue'
 import DetailsPage from './details.vue'
 import ListPage from './list.vue'
+import LogisticsPage from './logistics.vue'
+import ReturnAfterPage from '../returnafter/list.vue'
 import { demoWithPaidOrder, openRefundPage } from './refund-test-kit'
 
 const toasts: string[] = []
@@ -32,6 +33,11 @@ const pages: [string, Component, string, (demo: Demo) => Promise<{ params: Recor
     const made = await demo.call('POST', 'shop/order/refund/submit', { order_id: demo.order.id, order_goods_id: demo.line(1), type: 2, price: '10', reason: '其他' })
     return { params: { refund_id: made.refund_id }, query: { id: String(made.refund_id) } }
   }],
+  ['return shipment', LogisticsPage, 'shop/order/refund/express-list', async (demo) => {
+    const made = await demo.call('POST', 'shop/order/refund/submit', { order_id: demo.order.id, order_goods_id: demo.line(1), type: 2, price: '10', reason: '其他' })
+    return { params: { refund_id: made.refund_id }, query: { id: String(made.refund_id) } }
+  }],
+  ['goods to apply for', ReturnAfterPage, 'shop/order/refund/goods-list', async () => ({ params: { page: 1 }, query: {} })],
 ]
 
 describe('after-sales pages against bad replies', () => {
@@ -45,15 +51,10 @@ describe('after-sales pages against bad replies', () => {
       const { wrapper, errors } = await openRefundPage(page, query)
       const shown = wrapper.vm as unknown as { onShow?: () => unknown }
       if (page === DetailsPage) await shown.onShow?.()
-      await flushPromises()
+      await settleVariant(variant)
       expect(errors.map(String)).toEqual([])
-      expect(wrapper.find('.qo-loading').exists()).toBe(false)
-      if (variant.fails) {
-        expect(toasts.length).toBeGreaterThan(0)
-        expect(wrapper.text()).toContain('重新加载')
-      } else {
-        expect(wrapper.text()).not.toBe('')
-      }
+      if (variant.fails) expect(toasts.length).toBeGreaterThan(0)
+      expectDataOrFailure(wrapper, variant, { emptyTexts: ['暂无退换货商品', '暂无可申请售后的商品'] })
       wrapper.unmount()
     })
   }, 90000)

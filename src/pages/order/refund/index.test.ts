@@ -157,6 +157,41 @@ describe('after-sales application page', () => {
     expect(wrapper.find('[data-test="amount-help"]').text()).toContain('45.50元')
   })
 
+  it('in the Dorvik variant shows a whole order by its number and payment instead of the goods', async () => {
+    const demo = await demoWithPaidOrder(server, 1)
+    const { wrapper, store } = await openRefundPage(RefundPage, { order_id: String(demo.order.id) })
+    expect(wrapper.find('.refund-goods-block').exists()).toBe(true)
+    store.commit('setIfHasCustomDorvik', true)
+    await flushPromises()
+    expect(wrapper.find('.refund-goods-block').exists()).toBe(false)
+    await wrapper.find('.refund-type-row').trigger('click')
+    expect(wrapper.find('[data-test="order-summary"]').text()).toContain(`订单编号：${demo.order.order_no}`)
+    expect(wrapper.find('[data-test="order-summary"]').text()).toContain('订单实付款：￥45.50')
+  })
+
+  it('makes a refused application again for the same line, and refuses to make a running one again', async () => {
+    const demo = await demoWithPaidOrder(server)
+    const base = { order_id: demo.order.id, order_goods_id: demo.line(1), type: 2, price: '10', reason: '其他' }
+    const first = await demo.call('POST', 'shop/order/refund/submit', base)
+    const query = { order_id: String(demo.order.id), order_goods_id: String(demo.line(1)), refund_id: String(first.refund_id) }
+    // Still running: the shop takes no second application for the line.
+    expect((await demo.call('POST', 'shop/order/refund/submit', { ...base, refund_id: first.refund_id })).error).not.toBe(0)
+    const refunds = await import('../../../../demo/routes/refund.mjs' as string) as { setRefundStatus(state: unknown, id: unknown, status: number): unknown }
+    refunds.setRefundStatus(demo.demo.state, first.refund_id, -1)
+
+    const { wrapper, store } = await openRefundPage(RefundPage, query)
+    store.commit('setIfHasCustomDorvik', true)
+    await flushPromises()
+    expect(wrapper.find('.refund-goods-block').exists()).toBe(false)
+    await wrapper.find('.refund-type-row[data-type="1"]').trigger('click')
+    await wrapper.findAll('[data-test="reason"] input')[0].setValue(true)
+    await wrapper.find('.refund-submit-btn').trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual(['申请已提交'])
+    const list = await demo.call('GET', 'shop/order/refund/list', { page: 1 })
+    expect((list.list as Record<string, unknown>[])[0]).toMatchObject({ type: 1, reapply_of: first.refund_id, status: 0 })
+  })
+
   it('shows the refusal of an order that takes no application and goes back', async () => {
     const demo = await demoWithPaidOrder(server, 0)
     const { wrapper } = await openRefundPage(RefundPage, { order_id: String(demo.order.id), order_goods_id: String(demo.line(1)) })

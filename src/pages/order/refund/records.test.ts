@@ -5,6 +5,7 @@ import { apiAt, useMockServer } from '@/test/msw'
 import { refundButtons, refundRecordOf, refundStatusOf } from '@/components/order/refund/refund-record'
 import DetailsPage from './details.vue'
 import ListPage from './list.vue'
+import ReturnAfterPage from '../returnafter/list.vue'
 import { demoWithPaidOrder, openRefundPage } from './refund-test-kit'
 
 const toasts: string[] = []
@@ -106,5 +107,29 @@ describe('after-sales pages', () => {
     expect(wrapper.find('.qo-loading').exists()).toBe(false)
     expect(wrapper.text()).toContain('重新加载')
 
+  })
+
+  it('lists the bought lines to apply for; a line in after-sales leads to its application, and coming back reloads', async () => {
+    const demo = await demoWithPaidOrder(server)
+    const { wrapper, router } = await openRefundPage(ReturnAfterPage, {})
+    await vi.waitFor(() => expect(wrapper.findAll('.return-after-card')).toHaveLength(2))
+    expect(wrapper.find('.return-after-order-no').text()).toBe(`订单编号：${demo.order.order_no}`)
+    expect(wrapper.findAll('[data-action=apply]')).toHaveLength(2)
+    await wrapper.find(`[data-line-id="${demo.line(1)}"] [data-action=apply]`).trigger('click')
+    expect(router.push).toHaveBeenCalledWith(expect.objectContaining({ path: '/pages/order/refund/index', query: { order_id: String(demo.order.id), order_goods_id: String(demo.line(1)) } }))
+
+    const made = await demo.call('POST', 'shop/order/refund/submit', { order_id: demo.order.id, order_goods_id: demo.line(1), type: 2, price: '10', reason: '其他' })
+    await (wrapper.vm as unknown as { onShow(): unknown }).onShow()
+    await vi.waitFor(() => expect(wrapper.find(`[data-line-id="${demo.line(1)}"] [data-action=detail]`).exists()).toBe(true))
+    expect(wrapper.find(`[data-line-id="${demo.line(1)}"]`).text()).toContain('售后处理中')
+    await wrapper.find(`[data-line-id="${demo.line(1)}"] [data-action=detail]`).trigger('click')
+    expect(router.push).toHaveBeenLastCalledWith(expect.objectContaining({ path: '/pages/order/refund/details', query: { id: String(made.refund_id) } }))
+    expect(wrapper.findAll('[data-action=apply]')).toHaveLength(1)
+  })
+
+  it('says so when nothing bought can be applied for', async () => {
+    await demoWithPaidOrder(server, 0)
+    const { wrapper } = await openRefundPage(ReturnAfterPage, {})
+    await vi.waitFor(() => expect(wrapper.text()).toContain('暂无可申请售后的商品'))
   })
 })

@@ -139,8 +139,9 @@ export function refundFormProblem(
   return null
 }
 
-export function refundParams(form: RefundFormData, query: { orderId: string; orderGoodsId: string }, reason: string): LooseRecord {
+export function refundParams(form: RefundFormData, query: { orderId: string; orderGoodsId: string; refundId?: string }, reason: string): LooseRecord {
   return {
+    ...(query.refundId ? { refund_id: query.refundId } : {}),
     order_id: query.orderId,
     order_goods_id: query.orderGoodsId || '0',
     type: form.type,

@@ -10,7 +10,7 @@ import { makeStore } from '@/store'
 import { trapVueErrors } from '@/test/bad-replies'
 import { demoWithMember } from '../order-test-kit'
 
-const ordersModule = import.meta.glob<{ addOrder: (state: unknown, memberId: unknown, fields: Record<string, unknown>) => { id: number } }>('../../../../demo/orders.mjs')
+const ordersModule = import.meta.glob<{ addOrder: (state: unknown, memberId: unknown, fields: Record<string, unknown>) => { id: number; order_no: string } }>('../../../../demo/orders.mjs')
 
 /** A paid order of two lines (20.00 × 2 and 5.50 × 1) in `status` (2 shipped), with its line ids. */
 export async function demoWithPaidOrder(server: Pick<SetupServer, 'use'>, status = 2) {
