@@ -2,6 +2,7 @@
 // member code, invitations and levels.
 import { randomInt } from 'node:crypto'
 import { fail, needLogin, ok } from '../state.mjs'
+import { signedToday } from './credit-sign.mjs'
 import { invitedMembers, memberCentreBlocks, memberComer, memberLevels, requiredProfileFields } from '../fixtures/member-centre.mjs'
 
 /** The member as the client sees it: never the password; `password` says whether one is set. */
@@ -51,7 +52,7 @@ export const routes = {
       ? {
           member: { ...publicMember(member), level_name: member.level_name, coupon_total: 2 },
           order_count: { wait_pay: 1, wait_send: 0, wait_receive: 2, wait_comment: 0, refund: 0 },
-          sign_in: { open: 1, signed: 0 },
+          sign_in: { open: 1, signed: signedToday(ctx.state, member.id) ? 1 : 0 },
           notice: member.realname ? [] : ['完善个人资料，领取20积分'],
           message_count: unreadCount(ctx.state, member),
           member_card: { open: 1, has_card: 0 },

@@ -9,6 +9,7 @@ export const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/pages/member/balance/recharge': '充值',
   '/pages/member/balance/water': '水余额明细',
   '/pages/member/credit/log': '积分列表',
+  '/pages/apps/credit/sign': '积分签到',
   '/pages/goods/search': '搜索',
   '/pages/goods/category': '商品分类',
   '/pages/goods/detail/index': '商品详情',

@@ -148,7 +148,6 @@ export const NOT_BUILT_ROUTES: readonly string[] = [
   '/pages/apps/credit/lottery',
   '/pages/apps/credit/lottery-list',
   '/pages/apps/credit/shop',
-  '/pages/apps/credit/sign',
   '/pages/apps/exchange/code/detail',
   '/pages/apps/exchange/code/index',
   '/pages/apps/exchange/code/log',

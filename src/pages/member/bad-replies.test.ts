@@ -26,6 +26,7 @@ import Security from '../account/security.vue'
 import Password from '../account/password.vue'
 import Delete from '../account/delete.vue'
 import Mobile from '../account/mobile/index.vue'
+import CreditSign from '../apps/credit/sign.vue'
 
 const toasts: string[] = []
 vi.mock('@/frame/toast', () => ({
@@ -96,6 +97,7 @@ const cases: [string, Component, string, string, Record<string, string>, boolean
   ['password page', Password, 'shop/member/info', 'GET shop/member/info', {}, true],
   ['cancellation page', Delete, 'shop/account/delete-status', 'GET shop/account/delete-status', {}, true],
   ['bound number page', Mobile, 'shop/member/info', 'GET shop/member/info', {}, true],
+  ['points sign-in', CreditSign, 'shop/apps/credit/client/index/sign-index', 'GET shop/apps/credit/client/index/sign-index', {}, true],
 ]
 
 describe('member and account security pages against bad replies', () => {
