@@ -48,7 +48,7 @@ const cases: [string, Component, string, string, Record<string, unknown>, Record
   ['category page', CategoryPage, 'shop/goods/category/index', 'GET shop/goods/category/index', {}, {}, true, ['暂未开启分类']],
   ['review list', ListPage, 'shop/goods/comment/list', 'GET shop/goods/comment/list', { goods_id: 1 }, { goods_id: '1' }, true, ['暂无评价', '评价(0)']],
   ['review detail', DetailsPage, 'shop/goods/comment/detail', 'GET shop/goods/comment/detail', { id: 1 }, { id: '1' }, true, ['匿名用户']],
-  // Hot words are a help: a failure leaves the chips empty without a message, the search box is the page.
+  // Hot words are a help: the search box is the page, a failure retries in the hot-words block (below).
   ['search page', SearchPage, 'shop/goods/search/hot-words', 'GET shop/goods/search/hot-words', {}, {}, false, []],
 ]
 
@@ -70,6 +70,26 @@ describe('goods pages against bad replies', () => {
     })
     // The detail reply carries many records (related goods, coupons, promotions ...): a variant per field.
   }, 90_000)
+
+  it('the search page keeps its box and offers "重新加载" in the hot-words block when they fail', async () => {
+    const reply = await demoReply('GET shop/goods/search/hot-words')
+    await forEachBadReply(server, { path: 'shop/goods/search/hot-words', reply }, async (variant) => {
+      const { wrapper } = await openPage(SearchPage, {}, variant)
+      expect(wrapper.find('input[type=search]').exists()).toBe(true)
+      expect(wrapper.find('[data-test=hot-failed]').exists()).toBe(variant.fails)
+      wrapper.unmount()
+    })
+    server.use(
+      http.get(apiAt('shop/goods/search/hot-words'), () => HttpResponse.error(), { once: true }),
+      http.get(apiAt('shop/goods/search/hot-words'), () => HttpResponse.json(reply)),
+    )
+    const { wrapper } = await openPage(SearchPage)
+    await wrapper.get('.hot-retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test=hot-failed]').exists()).toBe(false)
+    expect(wrapper.findAll('.chip').length).toBeGreaterThan(0)
+    wrapper.unmount()
+  })
 
   it('the result page and the writing page stay usable with bad waiting lines and a bad bought line', async () => {
     quietRest()
