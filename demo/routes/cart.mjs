@@ -103,6 +103,14 @@ export function cartView(state, memberId) {
   }
 }
 
+/** Quick buy's cart bar: the pieces of the lines that can be bought and their price. */
+export function cartSummary(state, memberId) {
+  const views = linesOf(state, memberId).map(lineView).filter((view) => !view.invalid)
+  const total = views.reduce((sum, view) => sum + view.total, 0)
+  const price = views.reduce((sum, view) => sum + fen(view.price) * view.total, 0)
+  return { total, price: yuanOf(price) }
+}
+
 /** Line ids of a request: a list of numbers (or one number). */
 function idsOf(params) {
   const raw = Array.isArray(params.ids) ? params.ids : params.id !== undefined ? [params.id] : []
@@ -122,6 +130,9 @@ function withMember(handler) {
 
 export const routes = {
   'GET shop/cart/count': ({ state, member }) => ok({ count: member ? cartCount(state, member.id) : 0 }),
+
+  /** Pieces in the cart that can be bought, and their price. */
+  'GET shop/cart/summary': ({ state, member }) => ok(member ? cartSummary(state, member.id) : { total: 0, price: '0.00' }),
 
   'GET shop/cart/list': withMember(({ state, member }) => ok(cartView(state, member.id))),
 

@@ -232,7 +232,7 @@ describe('store handlers with their own rules', () => {
 
   it('starts the state modules with their fields', () => {
     const store = makeStore()
-    expect(store.state.quickbuy).toEqual({ groupInfo: {}, configBasic: {}, configClassify: {} })
+    expect(store.state.quickbuy).toMatchObject({ groupInfo: { list: [] }, configBasic: { banner: [] }, configClassify: { upstageNavActiveIndex: 0, leftNavCurrentId: '' } })
     expect(store.state.apps.location).toEqual({ lng: '', lat: '' })
     expect(store.state.shopSet.shopSettings).toEqual({})
   })

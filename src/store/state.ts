@@ -1,4 +1,5 @@
 import type { DeviceInfo } from '@/platform/device'
+import type { QuickbuyState } from './modules/quickbuy'
 
 /** Loosely typed records from the back end: fields are read defensively where they are used. */
 export type Rec = Record<string, unknown>
@@ -236,8 +237,4 @@ export type RootState = ReturnType<typeof rootState> & {
   quickbuy: QuickbuyState
 }
 
-export interface QuickbuyState {
-  groupInfo: Rec
-  configBasic: Rec
-  configClassify: Rec
-}
+export type { QuickbuyState }

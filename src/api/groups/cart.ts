@@ -18,4 +18,6 @@ export const cart = {
   remove: post('shop/cart/delete'),
   /** Deletes every line that can no longer be bought. */
   clearInvalid: post('shop/cart/clear-invalid'),
+  /** Quick buy's cart summary: { total } pieces and their { price } (yuan text); 0 for a guest. */
+  summary: get('shop/cart/summary'),
 }

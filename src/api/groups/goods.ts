@@ -26,4 +26,10 @@ export const goods = {
   commentAppend: post('shop/goods/comment/append'),
   /** The member's bought lines still waiting for a review, paged. */
   commentWaitList: get('shop/goods/comment/wait-list'),
+  /** Quick buy of { channel_id? }: { tpl_type, title, head_set, bottom_set, banner, group (category tree), channel, need_bind_mobile, add_cart_need_bind_mobile }. */
+  quickbuyConfig: get('shop/apps/quickbuy/index'),
+  /** Goods of quick-buy category { category_id }, paged; entries with `has_option`. */
+  quickbuyGoods: get('shop/apps/quickbuy/goods'),
+  /** Goods of the partner programme, paged, with { show_style }. */
+  mabrelGoods: get('shop/apps/mabrel/goods'),
 }
