@@ -10,6 +10,7 @@ import QuickbuyPage from './index.vue'
 vi.mock('@/frame/toast', async (original) => ({ ...(await original<object>()), toast: vi.fn() }))
 
 const server = useMockServer()
+const quickbuyFiles = import.meta.glob<{ quickbuyState(state: unknown): Record<string, unknown> }>('../../../../demo/routes/quickbuy.mjs')
 const ROUTE = '/pages/apps/quickbuy/index'
 
 let mounted: VueWrapper | null = null
@@ -29,7 +30,7 @@ async function settle() {
 /** The quick-buy page against the in-process demo, its settings changed first by `shape`. */
 async function open(shape: (settings: Record<string, unknown>, demo: DemoApi) => void = () => {}, ...handlers: Parameters<typeof server.use>) {
   const demo = await createDemoApi()
-  const { quickbuyState } = (await import('../../../../demo/routes/quickbuy.mjs')) as { quickbuyState(state: unknown): Record<string, unknown> }
+  const { quickbuyState } = await Object.values(quickbuyFiles)[0]()
   shape(quickbuyState(demo.state), demo)
   server.use(demoHandler(demo))
   if (handlers.length) server.use(...handlers)
