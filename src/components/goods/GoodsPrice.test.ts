@@ -80,3 +80,21 @@ describe('one price path', () => {
     expect(drawnEverywhere([8, 5], currencies[1]).decoratedCard).toBe('HK$9.21')
   })
 })
+
+describe('goods price switches', () => {
+  // A template's bare attribute (`<GoodsPrice inherit />`) arrives as an empty text.
+  it.each([
+    [{ inherit: '' }, 'is-inline'],
+    [{ inherit: true }, 'is-inline'],
+    [{ large: '' }, 'is-large'],
+  ])('%j turns on %s', (switches, shown) => {
+    const wrapper = mount(GoodsPrice, { props: { price: '9.90', ...switches } as never, global: { plugins: [storeWith({})] } })
+    expect(wrapper.get('.goods-price').classes()).toContain(shown)
+  })
+
+  it('leaves both off when not given', () => {
+    const wrapper = mount(GoodsPrice, { props: { price: '9.90' }, global: { plugins: [storeWith({})] } })
+    expect(wrapper.get('.goods-price').classes()).not.toContain('is-inline')
+    expect(wrapper.get('.goods-price').classes()).not.toContain('is-large')
+  })
+})

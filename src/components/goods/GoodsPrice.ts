@@ -33,6 +33,7 @@ const GoodsPrice: FunctionalComponent<GoodsPriceProps> = (props) => {
   return h('span', { class: ['goods-price', { 'is-large': large, 'is-inline': inherit, 'is-words': price.kind !== 'amount' }] }, [sale, list])
 }
 GoodsPrice.displayName = 'GoodsPrice'
-GoodsPrice.props = ['price', 'listPrice', 'large', 'inherit']
+// Boolean props: a bare `inherit` or `large` in a template (an empty text) turns them on.
+GoodsPrice.props = { price: { required: true }, listPrice: { default: null }, large: Boolean, inherit: Boolean }
 
 export default GoodsPrice
