@@ -58,6 +58,14 @@ export const member = {
   rechargeCreate: post('shop/member/balance/recharge'),
   /** What a paid recharge { order_id } granted: { is_paid, reward: { balance, credit, coupon } } (each with `reward_value`). */
   rechargeResult: get('shop/member/balance/recharge-result'),
+  /** The withdrawal form: `withdraw_type` switches, `bank_list`, `balance`, `reward_balance`, `can_withdraw`, `withdraw_setting` (`withdraw_limit`, `withdraw_charge` %), `withdraw_limit`, `member`. */
+  withdrawSetting: get('shop/member/balance/withdraw-setting'),
+  /** Applies { type, apply_price } with the method's account fields (`realname`, `alipay`, `bank_name`, `bank_card`): { id }. */
+  withdrawApply: post('shop/member/balance/withdraw-apply'),
+  /** The member's withdrawal records, paged. */
+  withdrawList: get('shop/member/balance/withdraw-list'),
+  /** One withdrawal record { id }: { data }. */
+  withdrawDetail: get('shop/member/balance/withdraw-detail'),
   /** The water-balance log, paged: lines with `type`, `change_value`, `create_time`. */
   waterLog: get('shop/member/balance/water-log'),
   /** Asset logs (`type` 1 = points); the optional callback receives the reply as well. */

@@ -20,6 +20,9 @@ import BalanceLog from './balance/log.vue'
 import WaterLog from './balance/water.vue'
 import CreditLog from './credit/log.vue'
 import Recharge from './balance/recharge.vue'
+import Withdraw from './balance/withdraw/index.vue'
+import WithdrawList from './balance/withdraw/list.vue'
+import WithdrawDetail from './balance/withdraw/detail.vue'
 import ChatList from '../chat/message.vue'
 import Chat from '../chat/index.vue'
 import Security from '../account/security.vue'
@@ -91,6 +94,9 @@ const cases: [string, Component, string, string, Record<string, string>, boolean
   ['water-balance log', WaterLog, 'shop/member/balance/water-log', 'GET shop/member/balance/water-log', {}, true],
   ['points log', CreditLog, 'shop/member/recharge-list', 'GET shop/member/recharge-list', { type: '1' }, true],
   ['recharge page', Recharge, 'shop/member/balance/recharge-setting', 'GET shop/member/balance/recharge-setting', {}, true],
+  ['withdrawal form', Withdraw, 'shop/member/balance/withdraw-setting', 'GET shop/member/balance/withdraw-setting', {}, true],
+  ['withdrawal records', WithdrawList, 'shop/member/balance/withdraw-list', 'GET shop/member/balance/withdraw-list', {}, true],
+  ['withdrawal detail', WithdrawDetail, 'shop/member/balance/withdraw-detail', 'GET shop/member/balance/withdraw-detail', { id: '1' }, true],
   ['message list', ChatList, 'shop/customer/threads', 'GET shop/customer/threads', {}, true],
   ['chat page', Chat, 'shop/customer/messages', 'GET shop/customer/messages', { shop_id: '1' }, true],
   ['security menu', Security, 'shop/member/profile', 'GET shop/member/profile', {}, true],
