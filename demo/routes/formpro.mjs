@@ -2,7 +2,7 @@
 // checkout. Field records: { id, type, title, required, placeholder, options, max }.
 import { ok, fail, paged, needLogin } from '../state.mjs'
 import { findGoods } from '../fixtures/goods.mjs'
-import { dateTime } from '../orders.mjs'
+import { dateTime, ordersOf } from '../orders.mjs'
 
 const apple = findGoods(1)
 
@@ -62,6 +62,27 @@ export const forms = [
   },
 ]
 
+/** Decorated form pages by id: decoration blocks ("tpl") and the form's place ("formpro"). */
+const customFormPages = {
+  1: {
+    title: '新品试吃报名',
+    form_id: 1,
+    common: { immersion: 0, topBgColor: '#ffffff', topColor: '#212121', showTitle: 1 },
+    blocks: [
+      { id: 'tpl', list: [{ id: 'banner', key: 'form-banner', style: {}, params: {}, data: [{ imgUrl: 'deco/banner/1.svg', linkurl: '' }] }] },
+      { id: 'tpl', list: [{ id: 'title2', key: 'form-title', style: { titleStyle: 'title1', isBold: 1 }, params: { title: '填写报名信息', subtitle: '' }, data: [] }] },
+      { id: 'formpro' },
+    ],
+  },
+}
+
+/** A paid submission counts as paid once an order made from it has been paid. */
+function submissionView(state, memberId, record) {
+  if (!record.has_pay) return { ...record, is_pay: 0 }
+  const paid = ordersOf(state, memberId).some((order) => order.formpro_id === record.id && order.status >= 1)
+  return { ...record, is_pay: paid ? 1 : 0, status_text: paid ? '已支付' : '待支付' }
+}
+
 const MOBILE = /^1\d{10}$/
 
 function memory(state) {
@@ -116,7 +137,13 @@ export const routes = {
     if (fault) return fail(fault)
     const formpro_data = form.data
       .filter((field) => field.type !== 'cube')
-      .map((field) => ({ id: field.id, type: field.type, title: field.title, value: answers.find((entry) => entry?.id === field.id)?.value ?? '' }))
+      .map((field) => {
+        const value = answers.find((entry) => entry?.id === field.id)?.value ?? ''
+        if (field.type !== 'pay') return { id: field.id, type: field.type, title: field.title, value }
+        // The chosen option's name, for the submission's detail.
+        const option = field.options.find((entry) => entry.id === Number(value.id))
+        return { id: field.id, type: field.type, title: field.title, value: { id: option.id, num: Math.floor(Number(value.num)) }, option_title: option.title }
+      })
     const record = { id: memory(state).nextId++, form_id: form.id, title: form.linkName || '付费表单', has_pay: form.has_pay, goods_id: form.goods_id ?? 0, data: formpro_data, created_at: dateTime(), status_text: form.has_pay ? '待支付' : '已提交' }
     submissionsOf(state, member.id).unshift(record)
     return ok({
@@ -132,14 +159,33 @@ export const routes = {
     })
   },
 
+  /** A decorated form page: decoration blocks around the form. */
+  'GET shop/apps/formpro/client/index/get-custom': ({ params, member }) => {
+    if (!member) return needLogin()
+    const page = customFormPages[Number(params.id)]
+    const form = page && forms.find((entry) => entry.id === page.form_id)
+    if (!form) return fail('表单不存在或已关闭')
+    const formBlock = { data: { id: form.id, linkName: form.linkName, has_pay: form.has_pay, fields: form.data }, style: {} }
+    return ok({
+      page: {
+        title: page.title,
+        common: page.common,
+        decorateLoop: page.blocks.map((block) => (block.id === 'formpro' ? { id: 'formpro', list: formBlock } : structuredClone(block))),
+      },
+    })
+  },
+
   'GET shop/apps/formpro/client/index/detail': ({ params, state, member }) => {
     if (!member) return needLogin()
     const record = submissionsOf(state, member.id).find((entry) => entry.id === Number(params.id))
-    return record ? ok({ data: record }) : fail('提交记录不存在')
+    return record ? ok({ data: submissionView(state, member.id, record) }) : fail('提交记录不存在')
   },
 
   'GET shop/apps/formpro/client/index/list': ({ params, state, member }) => {
     if (!member) return needLogin()
-    return paged(submissionsOf(state, member.id).map(({ data: _data, ...entry }) => entry), params)
+    return paged(submissionsOf(state, member.id).map((record) => {
+      const { data: _data, ...entry } = submissionView(state, member.id, record)
+      return entry
+    }), params)
   },
 }

@@ -12,4 +12,9 @@ export const getFormData = get('shop/apps/formpro/client/index/get-form')
 export const submitForm = post('shop/apps/formpro/client/index/submit')
 export const goodsPoster = get('shop/goods/poster')
 export const setScanCodeNumber = post('shop/apps/scancode/client/index/set-number')
+/** One submission of the member { id }: `data` with the form's `title`, `has_pay`, `is_pay`, `status_text` and the filled fields. */
 export const getDetail = get('shop/apps/formpro/client/index/detail')
+/** The member's submissions, paged { page }. */
+export const getFormList = get('shop/apps/formpro/client/index/list')
+/** A decorated form page { id }: `page` with `title`, `common` and its blocks `decorateLoop`. */
+export const getCustomForm = get('shop/apps/formpro/client/index/get-custom')

@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { isOk, submitForm } from '@/api'
 import { clearHandOver, keepHandOver, payEntryOf, FORM_PRO_SOURCE } from '@/components/decorate/form-hand-over'
-import { openRoute, navigate } from '@/frame/navigate'
+import { openRoute, navigate, type RouteOpener } from '@/frame/navigate'
 import { toast } from '@/frame/toast'
 import { flag, list, record, text, type LooseRecord } from '@/frame/values'
 import { ROUTES } from '@/platform/route-table'
@@ -11,6 +11,21 @@ import type { PageContext } from '@/frame/page-context'
 export const FOLLOW_LINK_MS = 1000
 
 const idText = (value: unknown): string => (/^\d+$/.test(text(value).trim()) ? text(value).trim() : '')
+
+export const NO_PAY_ENTRY = '表单缺少支付信息，请联系商家'
+
+/**
+ * Hands a paid submission ({ formpro_id, formpro_data, goods_id }) over to checkout and opens it
+ * with exactly the goods, option, quantity and source "formpro"; false when it has no pay entry.
+ */
+export function payAtCheckout(store: Parameters<typeof keepHandOver>[0], router: RouteOpener, submission: LooseRecord): boolean {
+  const pay = payEntryOf(submission.formpro_data)
+  const goodsId = idText(submission.goods_id)
+  if (!pay || !goodsId) return false
+  keepHandOver(store, { formpro_id: submission.formpro_id, formpro_data: list(submission.formpro_data), goods_id: goodsId })
+  openRoute(router, ROUTES.orderCreate, { goods_id: goodsId, option_id: pay.id, total: String(pay.num), source: FORM_PRO_SOURCE })
+  return true
+}
 
 /**
  * Submitting a form of the form plug-in, for the plain and the decorated form page: a paid form
@@ -42,11 +57,7 @@ export const formproSubmitMixin = defineComponent({
       if (!isOk(reply)) return toast(reply.message)
       const data = record(reply.data)
       if (flag(data.has_pay)) {
-        const pay = payEntryOf(data.formpro_data)
-        const goodsId = idText(data.goods_id)
-        if (!pay || !goodsId) return toast(text(reply.message).trim() || '表单缺少支付信息，请联系商家')
-        keepHandOver(this.$store, { formpro_id: data.formpro_id, formpro_data: list(data.formpro_data), goods_id: goodsId })
-        openRoute(this.$Router, ROUTES.orderCreate, { goods_id: goodsId, option_id: pay.id, total: String(pay.num), source: FORM_PRO_SOURCE })
+        if (!payAtCheckout(this.$store, this.$Router, data)) toast(text(reply.message).trim() || NO_PAY_ENTRY)
         return
       }
       toast('提交成功')
