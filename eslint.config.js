@@ -8,7 +8,7 @@ export default [
   { ignores: ['dist/**', 'node_modules/**', 'src/**/*.generated.*', 'demo/public/**', 'bench-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  ...pluginVue.configs['flat/essential'],
+  ...pluginVue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
@@ -19,10 +19,23 @@ export default [
       // Back-end HTML is shown only through the one sanitising rich-text component.
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
+      // Template layout is the house's compact style, not a lint matter.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      // Props that carry a back-end field keep the back end's name (is_seckill, credit_switch).
+      'vue/prop-name-casing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  {
+    // Tests define small stand-in components beside each other; mixins are component options too.
+    files: ['**/*.test.ts', 'src/frame/mixins.ts'],
+    rules: { 'vue/one-component-per-file': 'off', 'vue/require-default-prop': 'off', 'vue/component-definition-name-casing': 'off' },
   },
   {
     files: ['src/components/kit/RichText.vue'],

@@ -37,6 +37,7 @@ export default defineComponent({
   name: 'QoCny',
   props: {
     nodes: { type: Array as PropType<RichNode[]>, default: () => [] },
+    // eslint-disable-next-line vue/require-default-prop -- no price given differs from a price of 0
     price: { type: [Number, String, Array] as PropType<unknown>, required: false },
     switches: { type: Array as PropType<readonly unknown[]>, default: () => [] },
   },

@@ -15,6 +15,9 @@ function testPage(name: string, extra: Record<string, unknown> = {}) {
   return defineComponent({
     name,
     data: () => ({ counter: 0, pageScrollTop: 0 }),
+    unmounted() {
+      log.push(`gone ${name}`)
+    },
     methods: {
       onLoad(query: PageQuery) {
         log.push(`load ${name} ${JSON.stringify(query)}`)
@@ -23,9 +26,6 @@ function testPage(name: string, extra: Record<string, unknown> = {}) {
         log.push(`show ${name}`)
       },
       ...extra,
-    },
-    unmounted() {
-      log.push(`gone ${name}`)
     },
     render() {
       return h('div', { class: `page-${name}` }, [

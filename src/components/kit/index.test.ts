@@ -40,7 +40,7 @@ describe('installKit', () => {
   it('mounts the login modal only once a login is asked for, and hears its login', async () => {
     const store = makeStore()
     const onLogin = vi.fn()
-    const Page = defineComponent({ template: '<LoginModal @on-login="onLogin" />', methods: { onLogin } })
+    const Page = defineComponent({ methods: { onLogin }, template: '<LoginModal @on-login="onLogin" />' })
     const wrapper = mount(Page, { global: { plugins: [store, { install: installKit }] } })
     await loaded()
     expect(wrapper.findComponent({ name: 'LoginModal' }).exists()).toBe(false)
