@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto'
 import { fail, needLogin, ok } from '../state.mjs'
 import { signedToday } from './credit-sign.mjs'
+import { couponState, unusedCoupons } from '../coupons.mjs'
 import { invitedMembers, memberCentreBlocks, memberComer, memberLevels, requiredProfileFields } from '../fixtures/member-centre.mjs'
 
 /** The member as the client sees it: never the password; `password` says whether one is set. */
@@ -50,7 +51,7 @@ export const routes = {
     const member = await loggedIn(ctx)
     const memberMsg = member
       ? {
-          member: { ...publicMember(member), level_name: member.level_name, coupon_total: 2 },
+          member: { ...publicMember(member), level_name: member.level_name, coupon_total: unusedCoupons(ctx.state, member.id).filter((coupon) => couponState(coupon) === 'usable').length },
           order_count: { wait_pay: 1, wait_send: 0, wait_receive: 2, wait_comment: 0, refund: 0 },
           sign_in: { open: 1, signed: signedToday(ctx.state, member.id) ? 1 : 0 },
           notice: member.realname ? [] : ['完善个人资料，领取20积分'],

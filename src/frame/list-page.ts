@@ -42,8 +42,9 @@ export const listPageMixin = defineComponent({
   },
   computed: {
     listFooter(): ListFooterProps {
-      // A reply without `count` still drew its rows: the empty text never stands under them.
-      const count = Math.max(this.count, this.list.length)
+      // A reply without `count` still drew its rows: the empty text never stands under them. A
+      // count without rows (the reply's list missing or unreadable) is an empty list, not a blank.
+      const count = this.list.length === 0 && !this.hasMore ? 0 : Math.max(this.count, this.list.length)
       return { loading: this.loading, hasMore: this.hasMore, count: this.loadingShow ? undefined : count, failure: this.listFailure }
     },
   },

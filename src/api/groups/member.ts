@@ -68,6 +68,14 @@ export const member = {
   withdrawDetail: get('shop/member/balance/withdraw-detail'),
   /** The water-balance log, paged: lines with `type`, `change_value`, `create_time`. */
   waterLog: get('shop/member/balance/water-log'),
+  /** The member's coupons under one tab, paged: { status: "usable" | "used" | "expired" | "universalcoupon", page } (+ `show_transfer`, `show_code`). */
+  couponList: get('shop/member/coupon/list'),
+  /** One coupon: a held one { id } or a shop coupon { coupon_id } → `coupon`, `status`, `can_get`, `cause`, `code`, `qr_code`. */
+  couponDetail: get('shop/member/coupon/detail'),
+  /** The member takes the shop coupon { coupon_id } → the held coupon's `id`. */
+  couponReceive: post('shop/member/coupon/receive'),
+  /** The member's store vouchers, paged. */
+  myCardList: get('shop/member/coupon/my-card'),
   /** Asset logs (`type` 1 = points); the optional callback receives the reply as well. */
   rechargeList(params?: Params, callback?: (reply: ApiReply) => void): Promise<ApiReply> {
     return requestClient.get('shop/member/recharge-list', params).then((reply) => {
