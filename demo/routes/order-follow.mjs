@@ -6,6 +6,7 @@ import { findGoods } from '../fixtures/goods.mjs'
 import { addOrder, dateTime, findOrder, orderMemory, ordersOf } from '../orders.mjs'
 import { pickupPoint } from './order.mjs'
 import { mainShop } from './cart.mjs'
+import { changeAsset } from './assets.mjs'
 
 const SHOP_NAME = mainShop.name
 
@@ -133,6 +134,7 @@ export function orderRecordOf(record) {
     credit_price: record.credit_price,
     balance_deduct: record.balance_deduct,
     pay_price: record.pay_price,
+    credit: record.credit ?? 0,
     create_time: record.created_at,
     pay_time: timeOr(record.pay_time),
     send_time: timeOr(record.send_time),
@@ -236,6 +238,7 @@ export const routes = {
     if (reply) return reply
     if (record.status !== 0) return fail('订单状态已改变，请刷新后再试')
     moveTo(record, -1)
+    if (record.order_type === 3 && record.credit > 0) changeAsset(request.state, request.member, 'credit', record.credit, `积分商城订单取消退还${record.order_no}`)
     return ok()
   },
 

@@ -8,6 +8,7 @@ import { couponDeductFen, couponState, unusedCoupons, useCoupon } from '../coupo
 import { formSubmissionOf } from './formpro.mjs'
 import { mainShop, teaMerchant, removeBoughtLines } from './cart.mjs'
 import { changeAsset } from './assets.mjs'
+import { CREDIT_ORDER_TYPE, priceCreditLines, takeCreditStock } from './creditshop.mjs'
 
 /** Tea is sold by a merchant of its own, as in the cart. */
 const TEA_CATEGORY = 41
@@ -94,9 +95,13 @@ function orderFormOf(lines) {
 export function priceOrder(state, member, params) {
   const rawLines = goodsLinesOf(params)
   if (!rawLines) return { fault: '请选择要购买的商品' }
-  const priced = priceLines(rawLines)
+  // A points goods ({ credit_goods_id }) is priced in points, with its own money part.
+  const creditGoodsId = Number(params.credit_goods_id) || 0
+  const priced = creditGoodsId ? priceCreditLines(state, creditGoodsId, rawLines) : priceLines(rawLines)
   if (priced.fault) return priced
   const { lines } = priced
+  const creditOrder = creditGoodsId > 0
+  const creditTotal = creditOrder ? priced.credit : 0
   const presell = lines.find((line) => line.is_presell)
   if (presell && lines.length > 1) return { fault: '预售商品需单独下单' }
 
@@ -106,11 +111,12 @@ export function priceOrder(state, member, params) {
   const address = dispatchType === 1 ? (addressId ? addresses.find((entry) => entry.id === addressId) ?? null : addresses.find((entry) => entry.is_default) ?? null) : null
 
   const goodsFen = lines.reduce((sum, line) => sum + line.line_fen, 0)
-  const dispatchFen = dispatchType === 1 && goodsFen < FREE_DISPATCH_FEN ? EXPRESS_FEE_FEN : 0
+  // Points goods are sent free.
+  const dispatchFen = dispatchType === 1 && !creditOrder && goodsFen < FREE_DISPATCH_FEN ? EXPRESS_FEE_FEN : 0
 
   const now = dateTime()
   // The member's coupons as checkout lists them: what each takes off this order and whether it may.
-  const coupons = unusedCoupons(state, member.id).map((held) => {
+  const coupons = (creditOrder ? [] : unusedCoupons(state, member.id)).map((held) => {
     const when = couponState(held, now)
     const base = held.is_dispatch ? dispatchFen : goodsFen
     const usable = when === 'usable' && !presell && (held.is_dispatch ? dispatchFen > 0 : goodsFen >= fen(held.enough))
@@ -139,7 +145,7 @@ export function priceOrder(state, member, params) {
   if (presell) restFen = fen(presell.presell?.deposit ?? 0) * presell.total
 
   const credit = Math.max(0, Math.floor(Number(member.credit) || 0))
-  const creditCanFen = presell ? 0 : Math.min(credit, Math.floor((goodsFen - couponFen) * CREDIT_SHARE))
+  const creditCanFen = presell || creditOrder ? 0 : Math.min(credit, Math.floor((goodsFen - couponFen) * CREDIT_SHARE))
   const creditFen = flagOn(params.deduct_credit) ? creditCanFen : 0
   restFen -= creditFen
 
@@ -157,8 +163,10 @@ export function priceOrder(state, member, params) {
     dispatchCoupon,
     presell,
     creditUsed: creditFen,
+    creditGoodsId,
+    creditTotal,
     reply: {
-      order_type: presell ? 5 : 1,
+      order_type: creditOrder ? CREDIT_ORDER_TYPE : presell ? 5 : 1,
       dispatch_type: dispatchType,
       dispatch_types: [
         { type: 1, name: '快递配送' },
@@ -194,6 +202,8 @@ export function priceOrder(state, member, params) {
         credit_price: yuan(creditFen),
         balance_deduct: yuan(balanceUsedFen),
         pay_price: yuan(restFen),
+        // Points a points goods costs beside the money.
+        credit: creditTotal,
       },
     },
   }
@@ -266,12 +276,14 @@ export const routes = {
       if (!formpro || formpro.goods_id !== priced.lines[0].goods_id) return fail('表单信息已失效，请重新提交表单')
     }
 
+    if (priced.creditTotal > (Number(member.credit) || 0)) return fail('积分不足')
     const price = reply.price
     const paid = fen(price.pay_price) === 0
     const record = addOrder(state, member.id, {
       order_type: reply.order_type,
       dispatch_type: priced.dispatchType,
-      goods: priced.lines.map(({ goods_id, option_id, title, option_title, thumb, price: linePrice, total }) => ({ goods_id, option_id, title, option_title, thumb, price: linePrice, total })),
+      goods: priced.lines.map(({ goods_id, option_id, title, option_title, thumb, price: linePrice, total, credit }) => ({ goods_id, option_id, title, option_title, thumb, price: linePrice, total, ...(priced.creditGoodsId ? { credit } : {}) })),
+      ...(priced.creditGoodsId ? { credit: priced.creditTotal, credit_goods_id: priced.creditGoodsId } : {}),
       goods_price: price.goods_price,
       dispatch_price: yuan(fen(price.dispatch_price) - fen(price.dispatch_coupon_price)),
       coupon_price: price.coupon_price,
@@ -296,6 +308,11 @@ export const routes = {
     // Points and balance used on the order leave the holdings through the asset log.
     if (priced.creditUsed > 0) changeAsset(state, member, 'credit', -priced.creditUsed, `积分抵扣订单${record.order_no}`)
     if (fen(price.balance_deduct) > 0) changeAsset(state, member, 'balance', yuan(-fen(price.balance_deduct)), `订单支付${record.order_no}`)
+    if (priced.creditGoodsId) {
+      // The points of an exchange leave at once; closing the unpaid order gives them back.
+      changeAsset(state, member, 'credit', -priced.creditTotal, `积分商城兑换${record.order_no}`)
+      takeCreditStock(state, priced.creditGoodsId, priced.lines[0])
+    }
     // Goods bought from the cart leave it.
     const fromCart = priced.lines.filter((line) => line.cart_id)
     if (fromCart.length) removeBoughtLines(state, member.id, fromCart)

@@ -57,6 +57,8 @@ export interface CheckoutGoods {
   optionTitle: string
   thumb: string
   price: string
+  /** Points per unit of a points goods (0 for others). */
+  credit: number
   total: number
 }
 
@@ -106,7 +108,15 @@ export interface CheckoutView {
   orderForm: { id: string; data: unknown[] } | null
   presell: { deposit: string } | null
   price: Record<PriceField, string>
+  /** Points the order costs beside its money (a points-shop order). */
+  creditCost: number
 }
+
+/** The order type of a points-shop exchange. */
+export const CREDIT_SHOP_ORDER = 3
+
+/** Points as a whole number of at least 0. */
+const points = (value: unknown): number => Math.max(0, Math.floor(num(value)))
 
 export type PriceField = 'goods_price' | 'dispatch_price' | 'coupon_price' | 'dispatch_coupon_price' | 'credit_price' | 'balance_deduct' | 'pay_price'
 const priceFields: PriceField[] = ['goods_price', 'dispatch_price', 'coupon_price', 'dispatch_coupon_price', 'credit_price', 'balance_deduct', 'pay_price']
@@ -158,6 +168,7 @@ export function readPreview(reply: LooseRecord): CheckoutView {
           optionTitle: text(goods.option_title),
           thumb: text(goods.thumb),
           price: money(goods.price),
+          credit: points(goods.credit),
           total: Math.max(1, Math.floor(num(goods.total, 1))),
         }
       }),
@@ -183,6 +194,7 @@ export function readPreview(reply: LooseRecord): CheckoutView {
     orderForm: form && Array.isArray(form.data) ? { id: text(form.id), data: form.data } : null,
     presell: presell ? { deposit: money(presell.deposit) } : null,
     price: Object.fromEntries(priceFields.map((field) => [field, money(price[field])])) as Record<PriceField, string>,
+    creditCost: points(price.credit),
   }
 }
 
@@ -212,9 +224,16 @@ export function priceRows(view: CheckoutView, words: { credit: string; balance: 
 
 const idOf = (value: unknown): string => refId(record(value).id)
 
-/** The parameters that change the price: the preview is asked again when they change. */
+/**
+ * The parameters that change the price: the preview is asked again when they change. The
+ * opener's activity parameters (`setExtendParams`, such as the points goods) go along, under
+ * checkout's own.
+ */
 export function previewParams(params: OrderCreatParams, lines: GoodsLine[]): Params {
+  const extend: Params = {}
+  for (const [key, value] of Object.entries(record(params.extendParams))) if (key !== '__proto__') extend[key] = value
   return {
+    ...extend,
     goods_info: lines,
     dispatch_type: num(params.dispatchType, DISPATCH_EXPRESS) === DISPATCH_PICKUP ? DISPATCH_PICKUP : DISPATCH_EXPRESS,
     address_id: idOf(params.address),
@@ -233,7 +252,6 @@ export function createParams(
   extra: { formpro: { formpro_id: unknown; formpro_data: unknown } | null },
 ): Params {
   const own: Params = {
-    ...previewParams(params, lines),
     buyer_name: text(params.buyerName).trim(),
     buyer_mobile: text(params.buyerMobile).trim(),
     remark: text(params.remarkBuyer),
@@ -249,9 +267,7 @@ export function createParams(
     own.formpro_id = extra.formpro.formpro_id
     own.formpro_data = extra.formpro.formpro_data
   }
-  const extend: Params = {}
-  for (const [key, value] of Object.entries(record(params.extendParams))) if (!(key in own) && key !== '__proto__') extend[key] = value
-  return { ...extend, ...own }
+  return { ...previewParams(params, lines), ...own }
 }
 
 /** The full address text: country (when any), then province, city, area and address, unseparated. */

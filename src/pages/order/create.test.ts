@@ -187,6 +187,31 @@ describe('checkout', () => {
   })
 })
 
+describe('checkout of a points goods', () => {
+  it.each([
+    ['points alone, paid at once', { goods_id: 35, credit_goods_id: 1, total: 2 }, '200积分', '/pages/order/create-result', 300],
+    ['points and money, paid next', { goods_id: 2, credit_goods_id: 3, total: 1 }, '80积分 + ￥5.00', '/pages/order/payment', 420],
+  ])('exchanges %s: the points goods goes along, its points show, and the exchange keeps its mark', async (_name, goods, footer, next, left) => {
+    const { member } = await demoWithMember(server)
+    member.credit = 500
+    const { app, stack, store } = await mountFramed({ ...pages, '/pages/origin': stub('origin') }, '/pages/origin')
+    store.commit(mutationNames.setOrderCreatParamsDefault)
+    store.commit(mutationNames.setGoodsInfo, [{ goods_id: goods.goods_id, option_id: 0, total: goods.total }])
+    store.commit(mutationNames.setExtendParams, { credit_goods_id: goods.credit_goods_id })
+    await stack.push('/pages/order/create?from=creditshop')
+    await flushPromises()
+    expect(requests.of(PREVIEW)[0]).toMatchObject({ credit_goods_id: goods.credit_goods_id, goods_info: [{ goods_id: String(goods.goods_id), total: goods.total }] })
+    expect(app.find('.order-prices').text()).toContain(`所需积分${footer.split(' ')[0]}`)
+    expect(app.find('.submit-footer').text().replace(/\s+/g, ' ')).toContain(footer)
+    await app.find('.submit-footer-btn').trigger('click')
+    await flushPromises()
+    expect(requests.of(CREATE)[0]).toMatchObject({ credit_goods_id: goods.credit_goods_id })
+    expect(stack.entries.at(-1)).toMatchObject({ path: next, query: { order_from: 'creditshop' } })
+    expect(member.credit).toBe(left)
+    app.unmount()
+  })
+})
+
 describe('checkout when the back end fails', () => {
   it('shows the failure state on a failed preview, and "重新加载" asks again with every choice kept', async () => {
     await demoWithMember(server)
