@@ -1,7 +1,8 @@
 import QRCode from 'qrcode'
-import { getStaticSrcUrlFromH5, imageBaseUrl } from '@/frame/filters'
+import { getStaticSrcUrlFromH5 } from '@/frame/filters'
 import { flag, num, recordOrNull, text } from '@/frame/values'
 import { ROUTES } from '@/platform/route-table'
+import { routeLink } from '@/frame/route-link'
 
 /** One entry of the share sheet's row. */
 export interface ShareEntry {
@@ -53,10 +54,9 @@ export function goodsIdOf(goodsMsg: unknown): string {
  * @example goodsShareLink('12', 'https://shop.example') // 'https://shop.example/pages/goods/detail/index?goods_id=12'
  */
 export function goodsShareLink(goodsId: string, origin: string = location.origin): string {
-  const url = new URL(imageBaseUrl + ROUTES.goodsDetail, origin)
-  if (goodsId) url.searchParams.set('goods_id', goodsId)
-  return url.toString()
+  return routeLink(ROUTES.goodsDetail, goodsId ? { goods_id: goodsId } : {}, origin)
 }
+
 
 /**
  * How a poster picture is fetched so that drawing it never taints the canvas: pictures of our own

@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component, Plugin } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { appSettings } from '@/config/app-settings'
+import { apiAt, useMockServer } from '@/test/msw'
+import { createDemoApi } from '@/test/demo'
+import { demoSession } from '@/test/member-pages'
+import { expectDataOrFailure, forEachBadReply, settleVariant, trapVueErrors } from '@/test/bad-replies'
+import { installKit } from '@/components/kit'
+import { makeStore } from '@/store'
+import ShopPage from './shop.vue'
+import GoodsPage from './goodDetail.vue'
+import BillList from './billList.vue'
+
+const toasts: string[] = []
+vi.mock('@/frame/toast', () => ({
+  toast: (message: string) => void toasts.push(message),
+  toastAndBack: async (message: string) => void toasts.push(message),
+}))
+
+const server = useMockServer()
+const kit: Plugin = { install: installKit }
+
+/** Every other request of the pages gets an empty success. */
+function quietRest() {
+  server.use(
+    http.get(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '', list: [], count: 0 })),
+    http.post(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '' })),
+  )
+}
+
+/** The demo's reply to a logged-in member's request. */
+async function memberReply(key: string, params: Record<string, string> = {}) {
+  const demo = await createDemoApi()
+  const sessionId = await demoSession(demo)
+  const [method, route] = key.split(' ')
+  const { reply } = await demo.call({ method, route, query: params, body: params, sessionId, origin: new URL(appSettings.baseUrl).origin })
+  return structuredClone(reply)
+}
+
+async function openPage(page: Component, query: Record<string, string> = {}) {
+  toasts.length = 0
+  const trap = trapVueErrors()
+  const go = vi.fn(() => Promise.resolve(true))
+  const wrapper = mount(page, {
+    ...trap.options,
+    attachTo: document.body,
+    global: {
+      ...trap.options.global,
+      plugins: [makeStore(), kit],
+      mocks: { $Router: { push: go, replace: go, replaceAll: go, back: go, stackLength: () => 1 } },
+      stubs: { TplFooter: true },
+    },
+  })
+  const vm = wrapper.vm as unknown as { onLoad?(q: Record<string, string>): unknown; onShow?(): unknown }
+  await vm.onLoad?.(query)
+  await vm.onShow?.()
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 1))
+    await flushPromises()
+  }
+  return { wrapper, errors: trap.errors }
+}
+
+/** [name, page, API path, demo call, query, empty texts the page may show] */
+const cases: [string, Component, string, string, Record<string, string>, string[]][] = [
+  ['points shop', ShopPage, 'shop/apps/credit/client/shop/index', 'GET shop/apps/credit/client/shop/index', {}, ['暂无商品']],
+  ['points shop goods list', ShopPage, 'shop/apps/credit/client/shop/goods-list', 'GET shop/apps/credit/client/shop/goods-list', {}, ['暂无商品']],
+  ['points goods page', GoodsPage, 'shop/apps/credit/client/shop/goods-detail', 'GET shop/apps/credit/client/shop/goods-detail', { id: '2' }, []],
+  ['exchange records', BillList, 'shop/apps/credit/client/shop/bill-list', 'GET shop/apps/credit/client/shop/bill-list', {}, ['暂无记录']],
+]
+
+describe('points pages against bad replies', () => {
+  it.each(cases)('the %s stays usable whatever its reply holds', async (_name, page, path, key, query, emptyTexts) => {
+    const reply = await memberReply(key, query)
+    expect(reply.error).toBe(0)
+    quietRest()
+    await forEachBadReply(server, { path, reply, options: { depth: 2 } }, async (variant) => {
+      const { wrapper, errors } = await openPage(page, query)
+      await settleVariant(variant)
+      expect(errors.map(String)).toEqual([])
+      expect(wrapper.find('.qo-loading').exists()).toBe(false)
+      if (variant.fails) expect(toasts.length).toBeGreaterThan(0)
+      expectDataOrFailure(wrapper, variant, { emptyTexts })
+      wrapper.unmount()
+    })
+  }, 60_000)
+})
