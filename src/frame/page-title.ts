@@ -17,6 +17,8 @@ export const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/pages/apps/credit/goodDetail': '商品详情',
   '/pages/apps/credit/shop': '积分商城',
   '/pages/apps/credit/billList': '兑换记录',
+  '/pages/apps/credit/lottery': '积分抽奖',
+  '/pages/apps/credit/lottery-list': '我的奖品',
   '/pages/goods/search': '搜索',
   '/pages/goods/category': '商品分类',
   '/pages/goods/detail/index': '商品详情',

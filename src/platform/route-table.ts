@@ -154,8 +154,6 @@ export const NOT_BUILT_ROUTES: readonly string[] = [
   '/pages/apps/community/toBeSponsor',
   '/pages/apps/community/withdraw',
   '/pages/apps/community/withdrawRecord',
-  '/pages/apps/credit/lottery',
-  '/pages/apps/credit/lottery-list',
   '/pages/apps/exchange/code/detail',
   '/pages/apps/exchange/code/index',
   '/pages/apps/exchange/code/log',
