@@ -1,4 +1,5 @@
 import { defineComponent, type PropType } from 'vue'
+import { carries, carriesArgs } from '@/frame/emits'
 import { api } from '@/api'
 import { isOk, type ApiReply } from '@/api/reply'
 import { urls } from '@/util'
@@ -30,7 +31,7 @@ export const loginFormMixin = defineComponent({
     styleConfig: { type: Object as PropType<Record<string, unknown>>, default: () => ({}) },
     hasInternationalsms: { type: [Boolean, Number, String], default: false },
   },
-  emits: ['on-ok', 'on-login', 'on-clearpwd', 'on-error', 'agree'],
+  emits: { 'on-ok': carriesArgs<[mobile: string, reply: ApiReply]>(), 'on-login': carries<ApiReply>(), 'on-clearpwd': null, 'on-error': carriesArgs<[message: string, reply?: ApiReply]>(), agree: carries<boolean>() },
   data() {
     return {
       mobileText: this.mobile,
