@@ -23,6 +23,12 @@ function node({ id, name, thumb, children }) {
 /** The partner programme's goods: the first goods of every top category, the show style of the programme. */
 const mabrelGoods = () => goods.filter((record) => !record.goods_hide && record.id % 4 === 1)
 
+/** "39.90" → [39, 90]; "59.00" → [59, 0]. */
+const pricePair = (yuan) => {
+  const [int, dec = '0'] = String(yuan).split('.')
+  return [Number(int), Number(dec.padEnd(2, '0').slice(0, 2))]
+}
+
 export const routes = {
   'GET shop/apps/quickbuy/index': ({ params, state }) => {
     const settings = quickbuyState(state)
@@ -44,5 +50,6 @@ export const routes = {
     const list = listGoods({ category_id: params.category_id }).map((record) => ({ ...listEntry(record), min_buy: record.min_buy ?? 0, max_buy: record.max_buy ?? 0 }))
     return paged(list, params, 10)
   },
-  'GET shop/apps/mabrel/goods': ({ params }) => ok({ ...paged(mabrelGoods().map(listEntry), params, 10), show_style: 0 }),
+  // Partner cards take their price as [integer part, decimal part].
+  'GET shop/apps/mabrel/goods': ({ params }) => ok({ ...paged(mabrelGoods().map((record) => ({ ...listEntry(record), price: pricePair(record.price) })), params, 10), show_style: 0 }),
 }

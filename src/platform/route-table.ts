@@ -176,7 +176,6 @@ export const NOT_BUILT_ROUTES: readonly string[] = [
   '/pages/apps/live/detail',
   '/pages/apps/live/index',
   '/pages/apps/live/index-app',
-  '/pages/apps/mabrel/index',
   '/pages/apps/material/list',
   '/pages/apps/mcommunity/community/details',
   '/pages/apps/mcommunity/community/fans',

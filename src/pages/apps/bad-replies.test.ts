@@ -7,6 +7,7 @@ import { demoReply } from '@/test/demo'
 import { expectDataOrFailure, forEachBadReply, settleVariant, trapVueErrors, type BadReply } from '@/test/bad-replies'
 import { makeStore } from '@/store'
 import QuickbuyPage from './quickbuy/index.vue'
+import MabrelPage from './mabrel/index.vue'
 
 const toasts: string[] = []
 vi.mock('@/frame/toast', () => ({
@@ -37,7 +38,7 @@ async function openPage(page: Component, query: Record<string, string>, variant:
   const go = vi.fn(() => Promise.resolve(true))
   const wrapper = mount(page, {
     ...trap.options,
-    global: { ...trap.options.global, plugins: [makeStore()], mocks: { $Router: { push: go, replace: go, back: go } }, stubs: { TplFooter: true } },
+    global: { ...trap.options.global, plugins: [makeStore()], mocks: { $Router: { push: go, replace: go, back: go }, $router: null }, stubs: { TplFooter: true } },
   })
   await (wrapper.vm as unknown as { onLoad(q: Record<string, string>): unknown }).onLoad(query)
   await settleVariant(variant)
@@ -51,6 +52,7 @@ async function openPage(page: Component, query: Record<string, string>, variant:
 /** [name, page, API path of the varied reply, demo call, its params, query, empty texts] */
 const cases: [string, Component, string, string, Record<string, unknown>, Record<string, string>, string[]][] = [
   ['quick-buy page', QuickbuyPage, 'shop/apps/quickbuy/index', 'GET shop/apps/quickbuy/index', {}, {}, ['暂无商品，看看其他分类吧～']],
+  ['partner goods page', MabrelPage, 'shop/apps/mabrel/goods', 'GET shop/apps/mabrel/goods', {}, {}, ['暂无商品']],
   ['quick-buy goods column', QuickbuyPage, 'shop/apps/quickbuy/goods', 'GET shop/apps/quickbuy/goods', { category_id: 11 }, {}, ['暂无商品，看看其他分类吧～']],
 ]
 
