@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto'
 import { fail, needLogin, ok } from '../state.mjs'
 import { signedToday } from './credit-sign.mjs'
 import { couponState, unusedCoupons } from '../coupons.mjs'
+import { cardOf } from './membercard.mjs'
 import { invitedMembers, memberCentreBlocks, memberComer, memberLevels, requiredProfileFields } from '../fixtures/member-centre.mjs'
 
 /** The member as the client sees it: never the password; `password` says whether one is set. */
@@ -56,7 +57,7 @@ export const routes = {
           sign_in: { open: 1, signed: signedToday(ctx.state, member.id) ? 1 : 0 },
           notice: member.realname ? [] : ['完善个人资料，领取20积分'],
           message_count: unreadCount(ctx.state, member),
-          member_card: { open: 1, has_card: 0 },
+          member_card: { open: 1, has_card: cardOf(ctx.state, member.id).kind === 'none' ? 0 : 1 },
           commission: { open: 1, title: '分销中心' },
           hotel: { open: 1 },
         }

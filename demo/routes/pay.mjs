@@ -7,6 +7,7 @@ import { dateTime, fen, findOrder, yuan } from '../orders.mjs'
 import { needsPayPassword, payPasswordProblem } from './balance.mjs'
 import { balanceFrozen, changeAsset } from './assets.mjs'
 import { completeRecharge, findRechargeOrder, RECHARGE_PAY_TYPE } from './recharge.mjs'
+import { CARD_PAY_TYPE, completeCardOrder, findCardOrder } from './membercard.mjs'
 
 /** Methods the demo offers for an order, in display order. */
 const METHODS = ['balance', 'wechat', 'alipay', 'accounts']
@@ -28,9 +29,12 @@ const secondsLeft = (order) => {
   return Number.isFinite(end) ? Math.max(0, Math.floor((end - Date.now()) / 1000)) : 0
 }
 
-/** What a payment pays: a recharge order under "memberRecharge", else a shop order. */
+/** What a payment pays: a recharge order under "memberRecharge", a card order under "memberCardPay", else a shop order. */
 function payableOf(state, memberId, payTypeName, id) {
-  return String(payTypeName ?? '') === RECHARGE_PAY_TYPE ? findRechargeOrder(state, memberId, id) : findOrder(state, memberId, id)
+  const name = String(payTypeName ?? '')
+  if (name === RECHARGE_PAY_TYPE) return findRechargeOrder(state, memberId, id)
+  if (name === CARD_PAY_TYPE) return findCardOrder(state, memberId, id)
+  return findOrder(state, memberId, id)
 }
 
 const frozen = (state, member) => balanceFrozen(state, member.id) || !!member.balance_freeze
@@ -48,13 +52,14 @@ function markPaid(state, order, payType, parts) {
   order.pay_type = payType
   order.pay_time = dateTime()
   if (order.kind === 'recharge') completeRecharge(state, order)
+  else if (order.kind === 'memberCard') completeCardOrder(state, order)
   else order.status_text = '待发货'
   payMemory(state).payments.push({ order_id: order.id, kind: order.kind ?? 'order', member_id: order.member_id, pay_type: payType, parts, at: Date.now() })
 }
 
 function openSheet(state, { member, order, channel, amountFen, balanceFen, origin }) {
   const id = randomBytes(12).toString('hex')
-  const sheet = { id, member_id: member.id, order_id: order.id, pay_type_name: order.kind === 'recharge' ? RECHARGE_PAY_TYPE : '', channel, amount: yuan(amountFen), balance: yuan(balanceFen), status: 'open' }
+  const sheet = { id, member_id: member.id, order_id: order.id, pay_type_name: order.kind === 'recharge' ? RECHARGE_PAY_TYPE : order.kind === 'memberCard' ? CARD_PAY_TYPE : '', channel, amount: yuan(amountFen), balance: yuan(balanceFen), status: 'open' }
   payMemory(state).sheets.set(id, sheet)
   const reply = { sheet: { id, channel, amount: sheet.amount, order_no: order.order_no } }
   // Alipay's web page, framed by the app's Alipay page: served by the demo on its own origin.

@@ -76,6 +76,16 @@ export const member = {
   couponReceive: post('shop/member/coupon/receive'),
   /** The member's store vouchers, paged. */
   myCardList: get('shop/member/coupon/my-card'),
+  /** The paid card for the card home and the renewal page: `has_card`, `expire`, `memberCard`, offers, `options`, `tabList`, `discount_rate`, `pay_list`. */
+  cardIndex: get('shop/member/card/index'),
+  /** The trial page: the card fields with `try_days` and `last_day`. */
+  cardTrial: get('shop/member/card/trial'),
+  /** Claims the trial card. */
+  cardTrialClaim: post('shop/member/card/trial'),
+  /** Makes the card order of plan { id } ({ renew: 1 } to renew) → { order_id, pay_price, pay_list, balance, balance_freeze }. */
+  cardOrder: post('shop/member/card/order'),
+  /** The rebate details: `powerArr`, `powerData`, `detailTopInfo`, one record per kind, `grentReward`. */
+  cardRights: get('shop/member/card/rights'),
   /** Asset logs (`type` 1 = points); the optional callback receives the reply as well. */
   rechargeList(params?: Params, callback?: (reply: ApiReply) => void): Promise<ApiReply> {
     return requestClient.get('shop/member/recharge-list', params).then((reply) => {

@@ -30,6 +30,10 @@ import Password from '../account/password.vue'
 import Delete from '../account/delete.vue'
 import Mobile from '../account/mobile/index.vue'
 import CreditSign from '../apps/credit/sign.vue'
+import CardIndex from './card/index.vue'
+import CardRenew from './card/renew.vue'
+import CardTrial from './card/trial.vue'
+import CardDetails from './card/details.vue'
 
 const toasts: string[] = []
 vi.mock('@/frame/toast', () => ({
@@ -103,6 +107,10 @@ const cases: [string, Component, string, string, Record<string, string>, boolean
   ['password page', Password, 'shop/member/info', 'GET shop/member/info', {}, true],
   ['cancellation page', Delete, 'shop/account/delete-status', 'GET shop/account/delete-status', {}, true],
   ['bound number page', Mobile, 'shop/member/info', 'GET shop/member/info', {}, true],
+  ['member card home', CardIndex, 'shop/member/card/index', 'GET shop/member/card/index', {}, true],
+  ['member card renewal', CardRenew, 'shop/member/card/index', 'GET shop/member/card/index', {}, true],
+  ['trial card page', CardTrial, 'shop/member/card/trial', 'GET shop/member/card/trial', {}, true],
+  ['card rights detail', CardDetails, 'shop/member/card/rights', 'GET shop/member/card/rights', {}, true],
   ['points sign-in', CreditSign, 'shop/apps/credit/client/index/sign-index', 'GET shop/apps/credit/client/index/sign-index', {}, true],
 ]
 
