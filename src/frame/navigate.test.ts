@@ -154,7 +154,7 @@ describe('navigator links', () => {
         h(Navigator, { class: 'relaunch', url: '/pages/index/index', openType: 'reLaunch' }, () => '首页'),
         h(Navigator, { class: 'bad', url: 'javascript:alert(1)' }, () => '坏'),
         h(Navigator, { class: 'none', url: '/pages/none/index' }, () => '无'),
-        h(Navigator, { class: 'later', url: '/pages/member/card/index' }, () => '会员卡'),
+        h(Navigator, { class: 'later', url: '/pages/apps/agentshop/home' }, () => '小店'),
       ]),
   })
   let mounted: VueWrapper | null = null
