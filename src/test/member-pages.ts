@@ -1,12 +1,16 @@
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component, type Plugin } from 'vue'
 import type { SetupServer } from 'msw/node'
-import { beforeEach } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { beforeEach, vi } from 'vitest'
 import { appSettings } from '@/config/app-settings'
 import { installKit } from '@/components/kit'
 import { mountFramed, type FramedApp } from '@/frame/testing'
 import { wireRequests } from '@/store/start-up'
 import { mutationNames } from '@/store/mutation-names'
+import { makeStore } from '@/store'
+import { trapVueErrors } from './bad-replies'
+import { apiAt } from './msw'
 import { createDemoApi, demoHandler, type DemoApi } from './demo'
 
 const kit: Plugin = { install: installKit }
@@ -103,4 +107,52 @@ export async function openMemberPages(
     },
     settle: () => tracker.settle(),
   }
+}
+
+/** Every other request of the pages gets an empty success. */
+export function quietRest(server: Pick<SetupServer, 'use'>): void {
+  server.use(
+    http.get(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '', list: [], count: 0 })),
+    http.post(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '' })),
+  )
+}
+
+/**
+ * The demo's reply to a logged-in member's request, as the good reply of a bad-reply table.
+ * @example const reply = await memberDemoReply('GET shop/member/card/index')
+ */
+export async function memberDemoReply(key: string, params: Record<string, string> = {}): Promise<Record<string, unknown>> {
+  const demo = await createDemoApi()
+  const sessionId = await demoSession(demo)
+  const [method, route] = key.split(' ')
+  const { reply } = await demo.call({ method, route, query: params, body: params, sessionId, origin: new URL(appSettings.baseUrl).origin })
+  return structuredClone(reply) as Record<string, unknown>
+}
+
+/**
+ * Mounts one page on its own (store, kit, a router that goes nowhere), runs its load hooks and
+ * lets its requests end; what it throws is collected in `errors`. `before` runs first (reset toasts).
+ */
+export async function openMemberPage(page: Component, query: Record<string, string> = {}, before?: () => void) {
+  before?.()
+  const trap = trapVueErrors()
+  const go = vi.fn(() => Promise.resolve(true))
+  const wrapper = mount(page, {
+    ...trap.options,
+    attachTo: document.body,
+    global: {
+      ...trap.options.global,
+      plugins: [makeStore(), kit],
+      mocks: { $Router: { push: go, replace: go, replaceAll: go, back: go, stackLength: () => 1 } },
+      stubs: { TplFooter: true },
+    },
+  })
+  const vm = wrapper.vm as unknown as { onLoad?(q: Record<string, string>): unknown; onShow?(): unknown }
+  await vm.onLoad?.(query)
+  await vm.onShow?.()
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 1))
+    await flushPromises()
+  }
+  return { wrapper, errors: trap.errors }
 }

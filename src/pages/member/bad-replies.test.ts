@@ -1,14 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Component, Plugin } from 'vue'
-import { http, HttpResponse } from 'msw'
-import { appSettings } from '@/config/app-settings'
-import { apiAt, useMockServer } from '@/test/msw'
-import { createDemoApi } from '@/test/demo'
-import { demoSession } from '@/test/member-pages'
-import { forEachBadReply, settleVariant, trapVueErrors } from '@/test/bad-replies'
-import { installKit } from '@/components/kit'
-import { makeStore } from '@/store'
+import type { Component } from 'vue'
+import { useMockServer } from '@/test/msw'
+import { memberDemoReply, openMemberPage, quietRest } from '@/test/member-pages'
+import { forEachBadReply, settleVariant } from '@/test/bad-replies'
 import MemberCentre from './index.vue'
 import Details from './details.vue'
 import Area from './area.vue'
@@ -29,11 +23,6 @@ import Security from '../account/security.vue'
 import Password from '../account/password.vue'
 import Delete from '../account/delete.vue'
 import Mobile from '../account/mobile/index.vue'
-import CreditSign from '../apps/credit/sign.vue'
-import CardIndex from './card/index.vue'
-import CardRenew from './card/renew.vue'
-import CardTrial from './card/trial.vue'
-import CardDetails from './card/details.vue'
 
 const toasts: string[] = []
 vi.mock('@/frame/toast', () => ({
@@ -42,48 +31,6 @@ vi.mock('@/frame/toast', () => ({
 }))
 
 const server = useMockServer()
-const kit: Plugin = { install: installKit }
-
-/** Every other request of the pages gets an empty success. */
-function quietRest() {
-  server.use(
-    http.get(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '', list: [], count: 0 })),
-    http.post(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '' })),
-  )
-}
-
-/** The demo's reply to a logged-in member's request. */
-async function memberReply(key: string, params: Record<string, string> = {}) {
-  const demo = await createDemoApi()
-  const sessionId = await demoSession(demo)
-  const [method, route] = key.split(' ')
-  const { reply } = await demo.call({ method, route, query: params, body: params, sessionId, origin: new URL(appSettings.baseUrl).origin })
-  return structuredClone(reply)
-}
-
-async function openPage(page: Component, query: Record<string, string> = {}) {
-  toasts.length = 0
-  const trap = trapVueErrors()
-  const go = vi.fn(() => Promise.resolve(true))
-  const wrapper = mount(page, {
-    ...trap.options,
-    attachTo: document.body,
-    global: {
-      ...trap.options.global,
-      plugins: [makeStore(), kit],
-      mocks: { $Router: { push: go, replace: go, replaceAll: go, back: go, stackLength: () => 1 } },
-      stubs: { TplFooter: true },
-    },
-  })
-  const vm = wrapper.vm as unknown as { onLoad?(q: Record<string, string>): unknown; onShow?(): unknown }
-  await vm.onLoad?.(query)
-  await vm.onShow?.()
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 1))
-    await flushPromises()
-  }
-  return { wrapper, errors: trap.errors }
-}
 
 /** [name, page, API path, demo call, query, whether a failure must say why] */
 const cases: [string, Component, string, string, Record<string, string>, boolean][] = [
@@ -107,20 +54,15 @@ const cases: [string, Component, string, string, Record<string, string>, boolean
   ['password page', Password, 'shop/member/info', 'GET shop/member/info', {}, true],
   ['cancellation page', Delete, 'shop/account/delete-status', 'GET shop/account/delete-status', {}, true],
   ['bound number page', Mobile, 'shop/member/info', 'GET shop/member/info', {}, true],
-  ['member card home', CardIndex, 'shop/member/card/index', 'GET shop/member/card/index', {}, true],
-  ['member card renewal', CardRenew, 'shop/member/card/index', 'GET shop/member/card/index', {}, true],
-  ['trial card page', CardTrial, 'shop/member/card/trial', 'GET shop/member/card/trial', {}, true],
-  ['card rights detail', CardDetails, 'shop/member/card/rights', 'GET shop/member/card/rights', {}, true],
-  ['points sign-in', CreditSign, 'shop/apps/credit/client/index/sign-index', 'GET shop/apps/credit/client/index/sign-index', {}, true],
 ]
 
 describe('member and account security pages against bad replies', () => {
   it.each(cases)('the %s stays usable whatever its reply holds', async (_name, page, path, key, query, saysWhy) => {
-    const reply = await memberReply(key, query)
+    const reply = await memberDemoReply(key, query)
     expect(reply.error).toBe(0)
-    quietRest()
+    quietRest(server)
     await forEachBadReply(server, { path, reply, options: { depth: 2 } }, async (variant) => {
-      const { wrapper, errors } = await openPage(page, query)
+      const { wrapper, errors } = await openMemberPage(page, query, () => (toasts.length = 0))
       await settleVariant(variant)
       expect(errors.map(String)).toEqual([])
       expect(wrapper.find('.qo-loading').exists()).toBe(false)

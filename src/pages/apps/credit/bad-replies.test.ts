@@ -13,6 +13,7 @@ import { makeStore } from '@/store'
 import ShopPage from './shop.vue'
 import GoodsPage from './goodDetail.vue'
 import BillList from './billList.vue'
+import SignPage from './sign.vue'
 
 const toasts: string[] = []
 vi.mock('@/frame/toast', () => ({
@@ -70,6 +71,7 @@ const cases: [string, Component, string, string, Record<string, string>, string[
   ['points shop goods list', ShopPage, 'shop/apps/credit/client/shop/goods-list', 'GET shop/apps/credit/client/shop/goods-list', {}, ['暂无商品']],
   ['points goods page', GoodsPage, 'shop/apps/credit/client/shop/goods-detail', 'GET shop/apps/credit/client/shop/goods-detail', { id: '2' }, []],
   ['exchange records', BillList, 'shop/apps/credit/client/shop/bill-list', 'GET shop/apps/credit/client/shop/bill-list', {}, ['暂无记录']],
+  ['sign-in page', SignPage, 'shop/apps/credit/client/index/sign-index', 'GET shop/apps/credit/client/index/sign-index', {}, ['活动未开始哦~']],
 ]
 
 describe('points pages against bad replies', () => {
