@@ -9,6 +9,7 @@ import { formSubmissionOf } from './formpro.mjs'
 import { mainShop, teaMerchant, removeBoughtLines } from './cart.mjs'
 import { changeAsset } from './assets.mjs'
 import { CREDIT_ORDER_TYPE, priceCreditLines, takeCreditStock } from './creditshop.mjs'
+import { claimGoodsPrize, exchangePrizeLine } from './exchange.mjs'
 
 /** Tea is sold by a merchant of its own, as in the cart. */
 const TEA_CATEGORY = 41
@@ -102,6 +103,15 @@ export function priceOrder(state, member, params) {
   const { lines } = priced
   const creditOrder = creditGoodsId > 0
   const creditTotal = creditOrder ? priced.credit : 0
+  // A goods prize of an exchange code ({ exchange_log_id, exchange_prize_key }) is free and sent free.
+  const prizeClaim = params.exchange_log_id ? exchangePrizeLine(state, member, params) : null
+  if (prizeClaim?.fault) return prizeClaim
+  if (prizeClaim) {
+    const [line] = lines
+    if (lines.length !== 1 || line.goods_id !== prizeClaim.prize.goods_id || line.total !== (Number(prizeClaim.prize.num) || 1)) return { fault: '礼品信息有误' }
+    line.price = '0.00'
+    line.line_fen = 0
+  }
   const presell = lines.find((line) => line.is_presell)
   if (presell && lines.length > 1) return { fault: '预售商品需单独下单' }
 
@@ -111,8 +121,8 @@ export function priceOrder(state, member, params) {
   const address = dispatchType === 1 ? (addressId ? addresses.find((entry) => entry.id === addressId) ?? null : addresses.find((entry) => entry.is_default) ?? null) : null
 
   const goodsFen = lines.reduce((sum, line) => sum + line.line_fen, 0)
-  // Points goods are sent free.
-  const dispatchFen = dispatchType === 1 && !creditOrder && goodsFen < FREE_DISPATCH_FEN ? EXPRESS_FEE_FEN : 0
+  // Points goods and prizes of exchange codes are sent free.
+  const dispatchFen = dispatchType === 1 && !creditOrder && !prizeClaim && goodsFen < FREE_DISPATCH_FEN ? EXPRESS_FEE_FEN : 0
 
   const now = dateTime()
   // The member's coupons as checkout lists them: what each takes off this order and whether it may.
@@ -165,6 +175,7 @@ export function priceOrder(state, member, params) {
     creditUsed: creditFen,
     creditGoodsId,
     creditTotal,
+    prizeClaim,
     reply: {
       order_type: creditOrder ? CREDIT_ORDER_TYPE : presell ? 5 : 1,
       dispatch_type: dispatchType,
@@ -303,6 +314,7 @@ export const routes = {
       source,
       ...(paid ? { status: 1, status_text: '待发货', pay_type: 'balance', pay_time: dateTime() } : {}),
     })
+    if (priced.prizeClaim) claimGoodsPrize(state, member, params, record.id)
     if (priced.coupon) useCoupon(state, member.id, priced.coupon.id, record.id)
     if (priced.dispatchCoupon) useCoupon(state, member.id, priced.dispatchCoupon.id, record.id)
     // Points and balance used on the order leave the holdings through the asset log.

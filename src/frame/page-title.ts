@@ -69,6 +69,10 @@ export const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/pages/account/delete': '注销服务',
   '/pages/chat/message': '客服消息',
   '/pages/chat/index': '在线客服',
+  '/pages/apps/exchange/code/index': '兑换码兑换',
+  '/pages/apps/exchange/code/detail': '礼品兑换',
+  '/pages/apps/exchange/code/log': '兑换记录',
+  '/pages/apps/exchange/code/logdetail': '兑换详情',
 }
 
 let appName: string | null = null

@@ -100,6 +100,13 @@ export const ROUTES = {
   groupsGoodsDetail: '/pages/sales/groups/goods-detail',
   storeList: '/pages/apps/multistore/list',
   hotelList: '/pages/apps/hotel/hotelList',
+  exchangeCode: '/pages/apps/exchange/code/index',
+  exchangeCodeDetail: '/pages/apps/exchange/code/detail',
+  exchangeLog: '/pages/apps/exchange/code/log',
+  exchangeLogDetail: '/pages/apps/exchange/code/logdetail',
+  giftcardIndex: '/pages/apps/exchange/giftcard/index',
+  giftcardDetail: '/pages/apps/exchange/giftcard/detail',
+  giftcardMine: '/pages/apps/exchange/giftcard/mine',
 } as const
 
 export type RouteName = keyof typeof ROUTES
@@ -158,12 +165,9 @@ export const NOT_BUILT_ROUTES: readonly string[] = [
   '/pages/apps/community/toBeSponsor',
   '/pages/apps/community/withdraw',
   '/pages/apps/community/withdrawRecord',
-  '/pages/apps/exchange/code/detail',
-  '/pages/apps/exchange/code/index',
-  '/pages/apps/exchange/code/log',
-  '/pages/apps/exchange/code/logdetail',
   '/pages/apps/exchange/giftcard/detail',
   '/pages/apps/exchange/giftcard/index',
+  '/pages/apps/exchange/giftcard/mine',
   '/pages/apps/hotel/createOrder',
   '/pages/apps/hotel/hotelDetail',
   '/pages/apps/hotel/hotelImageList',

@@ -1,3 +1,4 @@
+import { albumService } from './album'
 import { clipboard } from './clipboard'
 import { swappable } from './swappable'
 
@@ -21,7 +22,7 @@ export interface ShareService {
 
 /**
  * Web stand-in: the Web Share API where the browser has it, else the link goes to the clipboard;
- * saving is a download of the picture.
+ * saving goes to the album port (a download in the browser).
  */
 export const webShare: ShareService = {
   async share(content) {
@@ -38,20 +39,7 @@ export const webShare: ShareService = {
     }
     return (await clipboard().copy(content.url)) ? 'copied' : 'failed'
   },
-  async saveImage(url, fileName) {
-    try {
-      const link = document.createElement('a')
-      link.href = url
-      link.download = fileName
-      link.rel = 'noopener'
-      document.body.append(link)
-      link.click()
-      link.remove()
-      return true
-    } catch {
-      return false
-    }
-  },
+  saveImage: (url, fileName) => albumService().saveImage(url, fileName),
 }
 
 const slot = swappable<ShareService>(webShare)
