@@ -155,3 +155,40 @@ export function filledFields(fields: FormField[], answers: Map<string, FieldValu
       return { id: field.id, type: field.kind, title: field.title, value: typeof value === 'string' ? value.trim() : value }
     })
 }
+
+export type PickKind = 'date' | 'time'
+
+/** How many years before and after this one the date picker offers. */
+export const PICK_YEARS = 50
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
+const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/
+const pad = (value: number) => String(value).padStart(2, '0')
+
+/**
+ * Where the picker starts: the field's value when it is a date ("YYYY-MM-DD") or time ("HH:mm"),
+ * else today or the current time.
+ * @example pickerStart('date', '2027-01-02') // ['2027', '01', '02']
+ */
+export function pickerStart(kind: PickKind, value: string, now = new Date()): string[] {
+  const match = (kind === 'date' ? DATE : TIME).exec(value.trim())
+  if (match) return match.slice(1)
+  return kind === 'date' ? [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())] : [pad(now.getHours()), pad(now.getMinutes())]
+}
+
+/**
+ * The value a picker's choice gives the field: "YYYY-MM-DD" or "HH:mm"; '' for a choice of any
+ * other shape.
+ * @example pickedText('time', ['9', '05']) // '09:05'
+ */
+export function pickedText(kind: PickKind, selected: unknown[]): string {
+  const parts = (Array.isArray(selected) ? selected : []).map((part) => Number(part))
+  if (kind === 'date') {
+    const [year, month, day] = parts
+    if (parts.length !== 3 || !parts.every(Number.isInteger) || month < 1 || month > 12 || day < 1 || day > 31) return ''
+    return `${year}-${pad(month)}-${pad(day)}`
+  }
+  const [hour, minute] = parts
+  if (parts.length !== 2 || !parts.every(Number.isInteger) || hour < 0 || hour > 23 || minute < 0 || minute > 59) return ''
+  return `${pad(hour)}:${pad(minute)}`
+}

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
+import { DatePicker, TimePicker } from 'vant'
 import { http, HttpResponse } from 'msw'
 import { mountFramed } from '@/frame/testing'
 import { apiAt } from '@/test/msw'
 import { FORM_PRO_STORAGE_KEY } from '@/components/decorate/form-hand-over'
 import TplForm from '@/components/decorate/TplForm.vue'
+import { pickedText, pickerStart } from '@/components/decorate/form-fields'
 import RegionPicker from '@/components/kit/RegionPicker.vue'
 import { makeStore } from '@/store'
 import { makeFilters } from '@/frame/filters'
@@ -193,6 +195,13 @@ describe('form renderer', () => {
       ;(wrapper.vm as unknown as { submit(): void }).submit()
       await flushPromises()
     }
+    // A date or time is chosen in Vant's picker that the field's button opens.
+    const pick = async (selector: string, picker: Component, values: string[], at = 0) => {
+      await wrapper.findAll(selector)[at].trigger('click')
+      await flushPromises()
+      wrapper.findComponent(picker).vm.$emit('confirm', { selectedValues: values })
+      await flushPromises()
+    }
     await submit()
     expect(toasts.at(-1)).toBe('请填写姓名')
     await wrapper.find('input[placeholder="请输入姓名"]').setValue('林')
@@ -212,19 +221,20 @@ describe('form renderer', () => {
     await boxes[0].trigger('change')
     await boxes[2].trigger('change')
     await wrapper.find('select').setValue('大')
-    await wrapper.find('[data-field="date"] input').setValue('2027-01-02')
-    await wrapper.find('[data-field="date"] input').trigger('change')
-    const stay = wrapper.findAll('[data-field="daterange"] input')
-    await stay[0].setValue('2027-01-05')
-    await stay[0].trigger('change')
+    expect(wrapper.find('[data-field="date"] .tpl-form-when').text()).toBe('请选择')
+    await pick('[data-field="date"] .tpl-form-when', DatePicker, ['2027', '01', '02'])
+    expect(wrapper.find('[data-field="date"] .tpl-form-when').text()).toBe('2027-01-02')
+    const stay = '[data-field="daterange"] .tpl-form-when'
+    await pick(stay, DatePicker, ['2027', '01', '05'])
     await submit()
     expect(toasts.at(-1)).toBe('请选择完整的住期')
-    await stay[1].setValue('2027-01-03')
-    await stay[1].trigger('change')
+    await pick(stay, DatePicker, ['2027', '01', '03'], 1)
     await submit()
     expect(toasts.at(-1)).toBe('住期的开始不能晚于结束')
-    await stay[1].setValue('2027-01-08')
-    await stay[1].trigger('change')
+    await pick(stay, DatePicker, ['2027', '01', '08'], 1)
+    await pick('[data-field="time"] .tpl-form-when', TimePicker, ['09', '30'])
+    await pick('[data-field="timerange"] .tpl-form-when', TimePicker, ['14', '00'])
+    await pick('[data-field="timerange"] .tpl-form-when', TimePicker, ['18', '00'], 1)
     await wrapper.find('.tpl-form-city').trigger('click')
     wrapper.findComponent(RegionPicker).vm.$emit('confirm', { province: '浙江省', city: '杭州市', area: '西湖区', code: '330106' })
     await flushPromises()
@@ -241,10 +251,31 @@ describe('form renderer', () => {
     expect(value('size')).toBe('大')
     expect(value('day')).toBe('2027-01-02')
     expect(value('stay')).toEqual(['2027-01-05', '2027-01-08'])
+    expect(value('at')).toBe('09:30')
+    expect(value('slot')).toEqual(['14:00', '18:00'])
     expect(value('city')).toBe('浙江省 杭州市 西湖区')
     expect(value('photo')).toEqual([])
     expect(value('note')).toBe('少放糖')
     expect(value('pay')).toEqual({ id: '101', num: 1 })
     wrapper.unmount()
+  })
+
+  it.each([
+    ['a date', 'date', ['2027', '1', '2'], '2027-01-02'],
+    ['a time', 'time', ['9', '5'], '09:05'],
+    ['a date of two parts', 'date', ['2027', '01'], ''],
+    ['a month past December', 'date', ['2027', '13', '01'], ''],
+    ['an hour past 23', 'time', ['24', '00'], ''],
+    ['words', 'time', ['x', 'y'], ''],
+  ] as const)('turns the picker\'s choice of %s into the field\'s value', (_name, kind, selected, value) => {
+    expect(pickedText(kind, [...selected])).toBe(value)
+  })
+
+  it('starts the picker at the field\'s value, or at now when it has none or a broken one', () => {
+    const now = new Date(2026, 11, 26, 8, 4)
+    expect(pickerStart('date', '2027-01-02', now)).toEqual(['2027', '01', '02'])
+    expect(pickerStart('date', '2027/01/02', now)).toEqual(['2026', '12', '26'])
+    expect(pickerStart('time', '', now)).toEqual(['08', '04'])
+    expect(pickerStart('time', '21:45', now)).toEqual(['21', '45'])
   })
 })
