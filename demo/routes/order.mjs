@@ -2,7 +2,7 @@
 // balance deductions) and creates it. The same pricing answers the preview and the submission, so
 // what checkout shows is what the order costs.
 import { ok, fail, needLogin } from '../state.mjs'
-import { findGoods } from '../fixtures/goods.mjs'
+import { EXPRESS_RULE, findGoods } from '../fixtures/goods.mjs'
 import { addOrder, addressesOf, certificationsOf, dateTime, fen, findOrder, yuan } from '../orders.mjs'
 import { couponDeductFen, couponState, unusedCoupons, useCoupon } from '../coupons.mjs'
 import { formSubmissionOf } from './formpro.mjs'
@@ -13,9 +13,8 @@ import { claimGoodsPrize, exchangePrizeLine } from './exchange.mjs'
 
 /** Tea is sold by a merchant of its own, as in the cart. */
 const TEA_CATEGORY = 41
-/** Express is free from this amount of goods on; below it costs the fee. */
-const FREE_DISPATCH_FEN = 4900
-const EXPRESS_FEE_FEN = 600
+/** Express is free from this amount of goods on; below it costs the fee (the goods pages say so). */
+const { freeFromFen: FREE_DISPATCH_FEN, feeFen: EXPRESS_FEE_FEN } = EXPRESS_RULE
 /** Points: 1 point is 1 fen; at most a tenth of what is left after coupons. */
 const CREDIT_SHARE = 0.1
 const REMARK_MAX = 200
