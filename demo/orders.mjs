@@ -9,6 +9,9 @@ export function dateTime(at = new Date()) {
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
 }
 
+/** `pay_type` of an order paid in cash when it is delivered (paid orders carry their method's code). */
+export const PAY_ON_DELIVERY = 3
+
 /** Minutes an unpaid order stays open. */
 export const PAY_MINUTES = 30
 

@@ -3,7 +3,7 @@
 // The orders live in demo/orders.mjs; replies show them in the order record's shape.
 import { ok, fail, needLogin, paged } from '../state.mjs'
 import { findGoods } from '../fixtures/goods.mjs'
-import { addOrder, dateTime, findOrder, orderMemory, ordersOf } from '../orders.mjs'
+import { PAY_ON_DELIVERY, addOrder, dateTime, findOrder, orderMemory, ordersOf } from '../orders.mjs'
 import { pickupPoint } from './order.mjs'
 import { mainShop } from './cart.mjs'
 import { changeAsset } from './assets.mjs'
@@ -74,7 +74,7 @@ function seedFixtures() {
       presell_info: { deposit: '50.00', balance: '308.00', deposit_is_pay: 1, balance_payment_is_pay: 0, can_pay_balance: 0, balance_payment_time: '2027-03-20 10:00:00', balance_payment_end_time: '2027-03-27 23:59:59' },
     },
     { ...priceOf(grapes), goods: grapes, dispatch_type: 2, pickup: pickupPoint, buyer_name: '林青禾', buyer_mobile: '13800138000', status: 1, created_at: minutesAgo(60 * 48), ...paidAt(60 * 48 - 2), pickup_code: '802613' },
-    { ...priceOf(mango, '6.00'), goods: mango, address: ADDRESS, status: 1, pay_type: 'cod', created_at: minutesAgo(60 * 72) },
+    { ...priceOf(mango, '6.00'), goods: mango, address: ADDRESS, status: 1, pay_type: PAY_ON_DELIVERY, created_at: minutesAgo(60 * 72) },
     {
       ...priceOf(card),
       goods: card,
@@ -127,7 +127,7 @@ export function orderRecordOf(record) {
     order_type: record.order_type,
     dispatch_type: record.dispatch_type,
     pay_type: PAY_TYPE[record.pay_type] ?? 0,
-    pay_type_text: record.pay_type === 'cod' ? '货到付款' : record.pay_type ? '余额支付' : '',
+    pay_type_text: record.pay_type === PAY_ON_DELIVERY ? '货到付款' : record.pay_type ? '余额支付' : '',
     goods_price: record.goods_price,
     dispatch_price: record.dispatch_price,
     coupon_price: record.coupon_price,

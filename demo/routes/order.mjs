@@ -3,7 +3,7 @@
 // what checkout shows is what the order costs.
 import { ok, fail, needLogin } from '../state.mjs'
 import { EXPRESS_RULE, findGoods } from '../fixtures/goods.mjs'
-import { addOrder, addressesOf, certificationsOf, dateTime, fen, findOrder, yuan } from '../orders.mjs'
+import { PAY_ON_DELIVERY, addOrder, addressesOf, certificationsOf, dateTime, fen, findOrder, yuan } from '../orders.mjs'
 import { couponDeductFen, couponState, unusedCoupons, useCoupon } from '../coupons.mjs'
 import { formSubmissionOf } from './formpro.mjs'
 import { mainShop, teaMerchant, removeBoughtLines } from './cart.mjs'
@@ -22,6 +22,26 @@ const REMARK_MAX = 200
 export const pickupPoint = { name: '青禾优选自提点', address: '浙江省杭州市西湖区文三路 100 号青禾大厦 1 楼', time: '每日 09:00-21:00', mobile: '0571-88886666' }
 
 const flagOn = (value) => value === true || value === 1 || value === '1'
+
+/** Pay types of a merchant's part of an order: online, or cash on delivery. */
+const PAY_ONLINE = '1'
+const PAY_COD = String(PAY_ON_DELIVERY)
+
+/**
+ * What a shop's part may be paid with: the shop itself takes cash on delivery for express goods
+ * (not for presale, virtual or points goods); the tea merchant takes online payment only.
+ */
+function payTypesOf(shop, own, dispatchType, orderType) {
+  const cod = shop === mainShop && dispatchType === 1 && orderType === 1 && own.every((line) => line.type !== 3)
+  return cod ? [PAY_ONLINE, PAY_COD] : [PAY_ONLINE]
+}
+
+/** The member's pay type for a shop (`pay_types` [{ shop_id, pay_type }]), when that shop offers it. */
+function chosenPayType(params, shop, offered) {
+  const chosen = (Array.isArray(params.pay_types) ? params.pay_types : []).find((entry) => entry && Number(entry.shop_id) === shop.shop_id)
+  const type = String(chosen?.pay_type ?? '')
+  return offered.includes(type) ? type : PAY_ONLINE
+}
 
 /** The goods lines of the request: a list, or its JSON text. */
 function goodsLinesOf(params) {
@@ -164,7 +184,26 @@ export function priceOrder(state, member, params) {
   restFen -= balanceUsedFen
 
   const needCertification = lines.some((line) => line.cross_border)
+  const orderType = creditOrder ? CREDIT_ORDER_TYPE : presell ? 5 : 1
+  const shops = [mainShop, teaMerchant]
+    .map((shop) => ({ shop, lines: lines.filter((line) => (line.category_id === TEA_CATEGORY ? teaMerchant : mainShop) === shop) }))
+    .filter((section) => section.lines.length)
+    .map(({ shop, lines: own }) => {
+      const payTypes = payTypesOf(shop, own, dispatchType, orderType)
+      return {
+        shop_id: shop.shop_id,
+        shop_name: shop.name,
+        goods: own.map(({ line_fen: _f, presell: _p, diy_form: _d, category_id: _c, ...line }) => line),
+        goods_price: yuan(own.reduce((sum, line) => sum + line.line_fen, 0)),
+        pay_types: payTypes,
+        pay_type: chosenPayType(params, shop, payTypes),
+      }
+    })
+  const payTypes = new Set(shops.map((shop) => shop.pay_type))
   return {
+    /** Every part is paid on delivery; `mixedPay`: some parts are, others online. */
+    cashOnDelivery: payTypes.size === 1 && payTypes.has(PAY_COD),
+    mixedPay: payTypes.size > 1,
     lines,
     dispatchType,
     address,
@@ -176,7 +215,7 @@ export function priceOrder(state, member, params) {
     creditTotal,
     prizeClaim,
     reply: {
-      order_type: creditOrder ? CREDIT_ORDER_TYPE : presell ? 5 : 1,
+      order_type: orderType,
       dispatch_type: dispatchType,
       dispatch_types: [
         { type: 1, name: '快递配送' },
@@ -184,15 +223,7 @@ export function priceOrder(state, member, params) {
       ],
       pickup: pickupPoint,
       address,
-      shops: [mainShop, teaMerchant]
-        .map((shop) => ({ shop, lines: lines.filter((line) => (line.category_id === TEA_CATEGORY ? teaMerchant : mainShop) === shop) }))
-        .filter((section) => section.lines.length)
-        .map(({ shop, lines: own }) => ({
-          shop_id: shop.shop_id,
-          shop_name: shop.name,
-          goods: own.map(({ line_fen: _f, presell: _p, diy_form: _d, category_id: _c, ...line }) => line),
-          goods_price: yuan(own.reduce((sum, line) => sum + line.line_fen, 0)),
-        })),
+      shops,
       coupons,
       coupon_id: coupon ? coupon.id : 0,
       dispatch_coupon_id: dispatchCoupon ? dispatchCoupon.id : 0,
@@ -255,6 +286,7 @@ export const routes = {
     const priced = priceOrder(state, member, params)
     if (priced.fault) return fail(priced.fault)
     const { reply } = priced
+    if (priced.mixedPay) return fail('货到付款的商品请与在线支付的商品分开下单')
     if (priced.dispatchType === 1 && !priced.address) return fail('请选择收货地址')
     const buyerName = String(params.buyer_name ?? '').trim()
     const buyerMobile = String(params.buyer_mobile ?? '').trim()
@@ -311,7 +343,8 @@ export const routes = {
       form_data: reply.order_form ? params.form_data ?? null : null,
       formpro_id: formpro ? formpro.id : 0,
       source,
-      ...(paid ? { status: 1, status_text: '待发货', pay_type: 'balance', pay_time: dateTime() } : {}),
+      // Cash on delivery: the order is shipped at once and paid when it arrives.
+      ...(priced.cashOnDelivery ? { status: 1, status_text: '待发货', pay_type: PAY_ON_DELIVERY } : paid ? { status: 1, status_text: '待发货', pay_type: 'balance', pay_time: dateTime() } : {}),
     })
     if (priced.prizeClaim) claimGoodsPrize(state, member, params, record.id)
     if (priced.coupon) useCoupon(state, member.id, priced.coupon.id, record.id)
@@ -327,7 +360,7 @@ export const routes = {
     // Goods bought from the cart leave it.
     const fromCart = priced.lines.filter((line) => line.cart_id)
     if (fromCart.length) removeBoughtLines(state, member.id, fromCart)
-    return ok({ order_id: record.id, pay_price: record.pay_price, order_type: record.order_type, is_paid: paid ? 1 : 0 })
+    return ok({ order_id: record.id, pay_price: record.pay_price, order_type: record.order_type, is_paid: paid && !priced.cashOnDelivery ? 1 : 0, pay_type: priced.cashOnDelivery ? PAY_ON_DELIVERY : 0 })
   },
 
   /** What the result page shows after an order is paid: its kind and the follow-up offers. */
@@ -340,7 +373,7 @@ export const routes = {
       order_id: order.id,
       order_type: order.order_type,
       status: order.status,
-      pay_title: order.status === 0 ? '订单提交成功' : '支付成功',
+      pay_title: order.pay_type === PAY_ON_DELIVERY ? '下单成功，货到付款' : order.status === 0 ? '订单提交成功' : '支付成功',
       pay_price: order.pay_price,
       couponfission_setting: gift ? { id: 1, total: 3 } : null,
       guide_setting: { is_default_style: '1', text: '恭喜获得一次抽奖机会', bottom_text: '去抽奖', guide_image: '', id: 1 },

@@ -1,7 +1,7 @@
 // After-sales on paid demo orders: what a goods line (or the whole order) may still ask back,
 // applications with their states, cancelling, the carriers and the return shipment.
 import { ok, fail, needLogin } from '../state.mjs'
-import { dateTime, fen, findOrder, ordersOf, yuan } from '../orders.mjs'
+import { PAY_ON_DELIVERY, dateTime, fen, findOrder, ordersOf, yuan } from '../orders.mjs'
 
 /** States of an application. */
 export const REFUND_STATUS = { cancelled: -2, refused: -1, applied: 0, returnGoods: 1, goodsSent: 2, done: 3 }
@@ -66,6 +66,8 @@ export function refundableFen(state, order, orderGoodsId) {
 function applyFault(state, order, orderGoodsId) {
   if (!order) return '订单不存在'
   if (![1, 2, 3].includes(order.status)) return '该订单不能申请售后'
+  // Nothing has been paid for a cash-on-delivery order until it is received.
+  if (order.pay_type === PAY_ON_DELIVERY && order.status < 3) return '货到付款订单请在确认收货后申请售后'
   if (orderGoodsId && !lineOf(order, orderGoodsId)) return '订单商品不存在'
   const running = refundMemory(state).list.find((entry) => entry.order_id === order.id && RUNNING.has(entry.status) && (!orderGoodsId || !entry.order_goods_id || entry.order_goods_id === orderGoodsId))
   if (running) return '该商品已在售后中'

@@ -53,7 +53,14 @@ export interface OrderCreatParams {
   formTempId: string | number
   extendParams: Rec
   source: string
-  payType: string | number
+  /** The pay type of each merchant's part of the order; '' until the member chooses. */
+  payType: string | number | MerchPayType[]
+}
+
+/** A merchant's part of an order and how it is paid: '1' online, '3' cash on delivery. */
+export interface MerchPayType {
+  shop_id: string
+  pay_type: string
 }
 
 /** Checkout parameters of a new purchase: nothing chosen. */

@@ -2,7 +2,7 @@
 // rows, and the parameter records of the preview and of the order.
 import type { Params } from '@/api/request-client'
 import { fenToYuan, toFen } from '@/frame/money'
-import type { OrderCreatParams } from '@/store/state'
+import type { MerchPayType, OrderCreatParams } from '@/store/state'
 import { flag, list, num, record, recordOrNull, text, type LooseRecord } from '@/frame/values'
 
 export const DISPATCH_EXPRESS = 1
@@ -64,8 +64,34 @@ export interface CheckoutGoods {
 
 export interface CheckoutShop {
   key: string
+  shopId: string
   name: string
   goods: CheckoutGoods[]
+  /** How this part may be paid ('1' online, '3' cash on delivery) and how it is. */
+  payTypes: string[]
+  payType: string
+}
+
+export const PAY_ONLINE = '1'
+export const PAY_ON_DELIVERY = '3'
+const PAY_TYPES = [PAY_ONLINE, PAY_ON_DELIVERY]
+
+/** The pay types a shop's part offers (online when the reply names none) and the one chosen. */
+function payTypesOf(shop: LooseRecord): { payTypes: string[]; payType: string } {
+  const offered = list(shop.pay_types).map((entry) => text(entry).trim()).filter((type, index, all) => PAY_TYPES.includes(type) && all.indexOf(type) === index)
+  const payTypes = offered.length ? offered : [PAY_ONLINE]
+  const chosen = text(shop.pay_type).trim()
+  return { payTypes, payType: payTypes.includes(chosen) ? chosen : payTypes[0] }
+}
+
+/**
+ * The member's pay type per merchant from the store (a list of { shop_id, pay_type }), entries
+ * with a shop id and a known type only.
+ */
+export function merchPayTypesOf(value: unknown): MerchPayType[] {
+  return list(value)
+    .map((entry) => ({ shop_id: idText(record(entry).shop_id), pay_type: text(record(entry).pay_type).trim() }))
+    .filter((entry) => entry.shop_id && PAY_TYPES.includes(entry.pay_type))
 }
 
 export interface CheckoutCoupon {
@@ -159,6 +185,8 @@ export function readPreview(reply: LooseRecord): CheckoutView {
     const shop = record(entry)
     return {
       key: `${idText(shop.shop_id) || 0}-${index}`,
+      shopId: idText(shop.shop_id),
+      ...payTypesOf(shop),
       name: text(shop.shop_name),
       goods: list(shop.goods).map((line) => {
         const goods = record(line)
@@ -242,6 +270,7 @@ export function previewParams(params: OrderCreatParams, lines: GoodsLine[]): Par
     deduct_credit: num(params.credit) > 0 ? 1 : 0,
     deduct_balance: num(params.balance) > 0 ? 1 : 0,
     source: params.source === 'formpro' ? 'formpro' : '',
+    pay_types: merchPayTypesOf(params.payType),
   }
 }
 

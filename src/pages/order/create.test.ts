@@ -116,6 +116,41 @@ describe('checkout', () => {
     app.unmount()
   })
 
+  it('lets each merchant\'s part be paid on delivery where it may; closing the picker keeps the earlier choice, and a cash-on-delivery order skips the payment page', async () => {
+    const { demo } = await demoWithMember(server)
+    const { app, stack } = await openCheckout()
+    const rows = app.findAll('.order-pay-row')
+    expect(rows.map((row) => row.find('.order-row-value').text())).toEqual(['在线支付'])
+    await rows[0].trigger('click')
+    const picker = () => app.find('.merch-pay-picker')
+    const choice = (text: string) => picker().findAll('.merch-pay-type').find((button) => button.text() === text)!
+    await choice('货到付款').trigger('click')
+    await picker().find('.merch-pay-close').trigger('click')
+    expect(picker().exists()).toBe(false)
+    expect(app.find('.order-pay-row .order-row-value').text()).toBe('在线支付')
+
+    await app.find('.order-pay-row').trigger('click')
+    await choice('货到付款').trigger('click')
+    await picker().find('.merch-pay-ok').trigger('click')
+    await flushPromises()
+    expect(requests.of(PREVIEW).at(-1)).toMatchObject({ pay_types: [{ shop_id: expect.any(String), pay_type: '3' }] })
+    expect(app.find('.order-pay-row .order-row-value').text()).toBe('货到付款')
+
+    await app.find('.submit-footer-btn').trigger('click')
+    await flushPromises()
+    const orders = (demo.state.groups as Record<string, { orders: Map<number, { id: number; status: number; pay_type: unknown }[]> }>).orders.orders.get(1)!
+    expect(orders[0]).toMatchObject({ status: 1, pay_type: 3 })
+    expect(stack.entries.at(-1)).toMatchObject({ path: '/pages/order/create-result', query: { order_id: String(orders[0].id) } })
+    app.unmount()
+  })
+
+  it('offers no pay type choice where every part is paid online', async () => {
+    await demoWithMember(server)
+    const { app } = await openCheckout('/pages/order/create?goods_id=26&total=1')
+    expect(app.find('.order-pay-row').exists()).toBe(false)
+    app.unmount()
+  })
+
   it('sends the same attempt key again after a lost reply, so a retry makes no second order', async () => {
     const { demo } = await demoWithMember(server)
     const { app } = await openCheckout()
