@@ -66,6 +66,14 @@ export const member = {
   withdrawList: get('shop/member/balance/withdraw-list'),
   /** One withdrawal record { id }: { data }. */
   withdrawDetail: get('shop/member/balance/withdraw-detail'),
+  /** Members to give to, matching { keywords }: { list } of { id, avatar, nickname, mobile } (mobile masked). */
+  transferSearch: get('shop/member/transfer/search'),
+  /** A transfer form { type: "balance" | "credit", to_member_id }: `to_member`, `from_member`, `settings` (`min`, `charge_status`, `charge_name`, `charge` %), `need_password`, `member`. */
+  transferSetting: get('shop/member/transfer/setting'),
+  /** Gives { type, to_member_id, amount } (with { password } where it is on): { asset_real, charge }. */
+  transferSubmit: post('shop/member/transfer/submit'),
+  /** Transfer records, paged: { type, from: "me" | "other", keywords }. */
+  transferList: get('shop/member/transfer/list'),
   /** The water-balance log, paged: lines with `type`, `change_value`, `create_time`. */
   waterLog: get('shop/member/balance/water-log'),
   /** The member's coupons under one tab, paged: { status: "usable" | "used" | "expired" | "universalcoupon", page } (+ `show_transfer`, `show_code`). */

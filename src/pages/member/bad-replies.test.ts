@@ -17,6 +17,10 @@ import Recharge from './balance/recharge.vue'
 import Withdraw from './balance/withdraw/index.vue'
 import WithdrawList from './balance/withdraw/list.vue'
 import WithdrawDetail from './balance/withdraw/detail.vue'
+import BalanceTransfer from './balance/transfer/balance-to.vue'
+import CreditTransfer from './balance/transfer/credit-to.vue'
+import BalanceTransferList from './balance/transfer/list.vue'
+import CreditTransferList from './balance/transfer/credit-list.vue'
 import ChatList from '../chat/message.vue'
 import Chat from '../chat/index.vue'
 import Security from '../account/security.vue'
@@ -48,6 +52,10 @@ const cases: [string, Component, string, string, Record<string, string>, boolean
   ['withdrawal form', Withdraw, 'shop/member/balance/withdraw-setting', 'GET shop/member/balance/withdraw-setting', {}, true],
   ['withdrawal records', WithdrawList, 'shop/member/balance/withdraw-list', 'GET shop/member/balance/withdraw-list', {}, true],
   ['withdrawal detail', WithdrawDetail, 'shop/member/balance/withdraw-detail', 'GET shop/member/balance/withdraw-detail', { id: '1' }, true],
+  ['balance transfer form', BalanceTransfer, 'shop/member/transfer/setting', 'GET shop/member/transfer/setting', { type: 'balance', to_member_id: '2' }, true],
+  ['points transfer form', CreditTransfer, 'shop/member/transfer/setting', 'GET shop/member/transfer/setting', { type: 'credit', to_member_id: '2' }, true],
+  ['balance transfer records', BalanceTransferList, 'shop/member/transfer/list', 'GET shop/member/transfer/list', { type: 'balance', from: 'me' }, true],
+  ['points transfer records', CreditTransferList, 'shop/member/transfer/list', 'GET shop/member/transfer/list', { type: 'credit', from: 'me' }, true],
   ['message list', ChatList, 'shop/customer/threads', 'GET shop/customer/threads', {}, true],
   ['chat page', Chat, 'shop/customer/messages', 'GET shop/customer/messages', { shop_id: '1' }, true],
   ['security menu', Security, 'shop/member/profile', 'GET shop/member/profile', {}, true],
