@@ -54,8 +54,9 @@ test('a member logs in, renames, shows the code, reads a thread, changes the pas
   await loginInModal(page, member.password)
   await shown(page, '.member-name:has-text("青禾会员")').waitFor()
   // The newcomer gift greets a member once.
+  // Its dialog loads on its own: wait for it a moment rather than look once.
   const gift = page.locator('.activity-modal')
-  if (await gift.isVisible()) await shown(page, '.activity-modal-btn').click()
+  if (await gift.waitFor({ timeout: 5000 }).then(() => true, () => false)) await shown(page, '.activity-modal-btn').click()
 
   await openIcon(page, '个人资料', '/pages/member/details')
   await shown(page, '.is-nickname').click()
