@@ -14,6 +14,8 @@ import ShopPage from './shop.vue'
 import GoodsPage from './goodDetail.vue'
 import BillList from './billList.vue'
 import SignPage from './sign.vue'
+import Lottery from './lottery.vue'
+import PrizeList from './lottery-list.vue'
 
 const toasts: string[] = []
 vi.mock('@/frame/toast', () => ({
@@ -33,9 +35,14 @@ function quietRest() {
 }
 
 /** The demo's reply to a logged-in member's request. */
-async function memberReply(key: string, params: Record<string, string> = {}) {
+async function memberReply(key: string, params: Record<string, string> = {}, before: string[] = []) {
   const demo = await createDemoApi()
   const sessionId = await demoSession(demo)
+  // Calls that give the reply something to list (a draw before the prize list).
+  for (const call of before) {
+    const [method, route] = call.split(' ')
+    await demo.call({ method, route, query: {}, body: { id: 1 }, sessionId, origin: new URL(appSettings.baseUrl).origin })
+  }
   const [method, route] = key.split(' ')
   const { reply } = await demo.call({ method, route, query: params, body: params, sessionId, origin: new URL(appSettings.baseUrl).origin })
   return structuredClone(reply)
@@ -65,18 +72,22 @@ async function openPage(page: Component, query: Record<string, string> = {}) {
   return { wrapper, errors: trap.errors }
 }
 
-/** [name, page, API path, demo call, query, empty texts the page may show] */
-const cases: [string, Component, string, string, Record<string, string>, string[]][] = [
+const DRAW = 'POST shop/apps/credit/client/lottery/draw'
+
+/** [name, page, API path, demo call, query, empty texts the page may show, calls before] */
+const cases: [string, Component, string, string, Record<string, string>, string[], string[]?][] = [
   ['points shop', ShopPage, 'shop/apps/credit/client/shop/index', 'GET shop/apps/credit/client/shop/index', {}, ['暂无商品']],
   ['points shop goods list', ShopPage, 'shop/apps/credit/client/shop/goods-list', 'GET shop/apps/credit/client/shop/goods-list', {}, ['暂无商品']],
   ['points goods page', GoodsPage, 'shop/apps/credit/client/shop/goods-detail', 'GET shop/apps/credit/client/shop/goods-detail', { id: '2' }, []],
   ['exchange records', BillList, 'shop/apps/credit/client/shop/bill-list', 'GET shop/apps/credit/client/shop/bill-list', {}, ['暂无记录']],
   ['sign-in page', SignPage, 'shop/apps/credit/client/index/sign-index', 'GET shop/apps/credit/client/index/sign-index', {}, ['活动未开始哦~']],
+  ['points lottery', Lottery, 'shop/apps/credit/client/lottery/index', 'GET shop/apps/credit/client/lottery/index', {}, []],
+  ['lottery prizes', PrizeList, 'shop/apps/credit/client/lottery/prize-list', 'GET shop/apps/credit/client/lottery/prize-list', {}, ['暂无中奖记录'], [DRAW, DRAW]],
 ]
 
 describe('points pages against bad replies', () => {
-  it.each(cases)('the %s stays usable whatever its reply holds', async (_name, page, path, key, query, emptyTexts) => {
-    const reply = await memberReply(key, query)
+  it.each(cases)('the %s stays usable whatever its reply holds', async (_name, page, path, key, query, emptyTexts, before = []) => {
+    const reply = await memberReply(key, query, before)
     expect(reply.error).toBe(0)
     quietRest()
     await forEachBadReply(server, { path, reply, options: { depth: 2 } }, async (variant) => {
