@@ -3,6 +3,7 @@
 import { ok, fail, needLogin } from '../state.mjs'
 import { dateTime } from '../orders.mjs'
 import { changeAsset } from './assets.mjs'
+import { grantCoupon } from '../coupons.mjs'
 import { listEntry, listGoods } from './goods.mjs'
 
 /** The activity's settings; tests switch `open` off for the not-started view. */
@@ -13,12 +14,12 @@ export const signSettings = {
   continuityReward: 2,
   /** Points one make-up sign-in costs. */
   repairCost: 10,
-  /** Extra points when the streak reaches a number of days. */
+  /** Extra points (and a coupon) when the streak reaches a number of days. */
   streakRewards: [
-    { day: 3, credit: 10 },
-    { day: 7, credit: 30 },
+    { day: 3, credit: 10, coupon: null },
+    { day: 7, credit: 30, coupon: { title: '连续签到满50减5元', type: 0, amount: '5', enough: '50', is_dispatch: 0, valid_days: 30, description: '连续签到7天奖励，全场通用' } },
   ],
-  rules: '1. 每天可签到一次，每次签到获得5积分；\n2. 连续签到从第二天起每天额外获得2积分；\n3. 连续签到3天、7天另有额外积分奖励；\n4. 本月漏签的日期可消耗10积分补签。',
+  rules: '1. 每天可签到一次，每次签到获得5积分；\n2. 连续签到从第二天起每天额外获得2积分；\n3. 连续签到3天、7天另有额外积分奖励，连续签到7天另送优惠券一张；\n4. 本月漏签的日期可消耗10积分补签。',
 }
 
 const pad = (n) => String(n).padStart(2, '0')
@@ -78,6 +79,7 @@ function grant(state, member, days, day, now) {
   for (const reward of signSettings.streakRewards) {
     if (reward.day === count) {
       changeAsset(state, member, 'credit', reward.credit, `连续签到${reward.day}天奖励`)
+      if (reward.coupon) grantCoupon(state, member.id, reward.coupon, { source: '签到奖励' })
       total += reward.credit
     }
   }
@@ -109,7 +111,7 @@ function signIndex(state, member, now = new Date()) {
     end,
     sign_date: [...days].sort(),
     repair_sign_date: repairableDays(days, now),
-    continuity_reward: signSettings.streakRewards.map((reward) => ({ day: reward.day, credit: reward.credit })),
+    continuity_reward: signSettings.streakRewards.map((reward) => ({ day: reward.day, credit: reward.credit, coupon_title: reward.coupon?.title ?? '' })),
   })
 }
 

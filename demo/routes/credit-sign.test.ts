@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error the demo server is plain JavaScript
 import { createDemoApi } from '../server.mjs'
+// @ts-expect-error the demo is plain JavaScript
+import { dayText, signedDaysOf } from './credit-sign.mjs'
+// @ts-expect-error the demo is plain JavaScript
+import { heldCoupons } from '../coupons.mjs'
 
 type Reply = Record<string, unknown> & { error: number; message: string }
 
@@ -15,7 +19,7 @@ async function demo(credit = 120) {
     return reply as Reply
   }
   const creditLog = async () => ((await call('GET', 'shop/member/recharge-list', { type: 1 })).list as { details: string; change_value: string }[])
-  return { call, member: state.members.get(7)!, creditLog }
+  return { state, call, member: state.members.get(7)!, creditLog }
 }
 
 const SIGN = 'shop/apps/credit/client/index/'
@@ -56,5 +60,17 @@ describe('demo sign-in', () => {
     if (!days.length) return
     expect((await call('POST', `${SIGN}repair-sign`, { date: days[0] })).message).toBe('积分不足')
     expect(member.credit).toBe(3)
+  })
+
+  it('a seven-day streak brings its extra points and a coupon the member holds', async () => {
+    const { state, call, member } = await demo(0)
+    const days = signedDaysOf(state, 7) as Set<string>
+    days.clear()
+    for (let back = 1; back <= 6; back++) days.add(dayText(new Date(Date.now() - back * 24 * 3600 * 1000)))
+    const signed = await call('POST', `${SIGN}sign`)
+    expect(signed).toMatchObject({ error: 0, credit: 5 + 2 + 30 })
+    expect(member.credit).toBe(37)
+    const coupons = heldCoupons(state, 7) as { title: string; source: string }[]
+    expect(coupons.filter((coupon) => coupon.source === '签到奖励').map((coupon) => coupon.title)).toEqual(['连续签到满50减5元'])
   })
 })

@@ -85,12 +85,14 @@ export function chooseDay(day: string, repairDays: readonly string[], todayStatu
 export interface StreakReward {
   day: number
   credit: number
+  /** The title of a coupon the streak brings, '' for none. */
+  coupon: string
 }
 
 /** The streak rewards that name a day; entries without one are dropped. */
 export function streakRewards(value: unknown): StreakReward[] {
   return list(value)
     .map((entry) => record(entry))
-    .map((entry) => ({ day: wholeReward(entry.day), credit: wholeReward(entry.credit ?? entry.reward) }))
+    .map((entry) => ({ day: wholeReward(entry.day), credit: wholeReward(entry.credit ?? entry.reward), coupon: text(entry.coupon_title).trim() }))
     .filter((entry) => entry.day > 0)
 }
