@@ -29,7 +29,6 @@ function start(): void {
   installKit(app)
   // A logout removes the member's search words from the device, whichever page it happens on.
   clearSearchHistoryOnLogout(store)
-  warmPageFiles()
   setTimeout(() => {
     app.mount('#app')
     // Nothing is asked of the back end before the member has answered the privacy prompt.
@@ -40,6 +39,7 @@ function start(): void {
 // The start-up requests leave now, while the app is built and drawn (not before the privacy
 // prompt is answered: then start-up sends them itself).
 if (!needsPrivacyPrompt()) sendEarlyRequests(store, location.pathname, location.search)
+warmPageFiles(location.pathname)
 
 // After the task that evaluates the scripts.
 setTimeout(start, 0)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { NOT_BUILT_ROUTES, ROUTES } from './route-table'
 import { isAppRoute, pageRoutes, routeState } from './routes'
 
@@ -34,5 +34,20 @@ describe('page files', () => {
     expect(pageRoutes.length).toBeGreaterThan(10)
     expect(await loadPage(ROUTES.home)).toEqual(await import('../pages/index/index.vue'))
     await expect(loadPage('/pages/order/none')).rejects.toThrow('no page file')
+  })
+})
+
+describe('asking for the page files ahead', () => {
+  it.each([
+    ['/pages/index/index', true],
+    ['/', true],
+    ['/pages/index/index/', true],
+    ['/pages/goods/detail/index', false],
+  ])('opening at %s waits for the first touch: %s', async (path, waits) => {
+    const { warmPageFiles } = await import('./routes')
+    const target = { addEventListener: vi.fn() }
+    warmPageFiles(path, target)
+    expect(target.addEventListener).toHaveBeenCalledTimes(waits ? 1 : 0)
+    if (waits) expect(target.addEventListener).toHaveBeenCalledWith('pointerdown', expect.any(Function), expect.objectContaining({ once: true, passive: true }))
   })
 })

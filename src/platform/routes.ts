@@ -29,11 +29,15 @@ function pageLoader(path: string): () => Promise<unknown> {
 export const pageRoutes: RouteRecordRaw[] = pagePaths.map((path) => ({ path, name: path, component: inNextTask(pageLoader(path)) }) as RouteRecordRaw)
 
 /**
- * The table of page files is asked for at the first touch of the screen, so that the page a tap
- * opens does not wait for it first.
+ * Asks for the table of page files ahead of the first navigation that needs it: at once when the
+ * app opens on another page than the home page (while the app starts, in parallel with its own
+ * work), else at the first touch of the screen, so that the page a tap opens does not wait for it.
  */
-export function warmPageFiles(target: Pick<EventTarget, 'addEventListener'> = globalThis): void {
-  target.addEventListener('pointerdown', () => void import('./page-files'), { once: true, passive: true, capture: true })
+export function warmPageFiles(path: string, target: Pick<EventTarget, 'addEventListener'> = globalThis): void {
+  const load = () => void import('./page-files')
+  const bare = barePath(path)
+  if (bare !== HOME_ROUTE && bare !== '/') return load()
+  target.addEventListener('pointerdown', load, { once: true, passive: true, capture: true })
 }
 
 function barePath(path: string): string {
