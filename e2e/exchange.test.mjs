@@ -7,6 +7,7 @@ import { startShop } from './support.mjs'
 import { demoMembers } from '../demo/fixtures/members.mjs'
 import { heldCoupons } from '../demo/coupons.mjs'
 import { exchangeMemory } from '../demo/routes/exchange.mjs'
+import { payMemory } from '../demo/routes/pay.mjs'
 
 let shop
 before(async () => {
@@ -70,5 +71,33 @@ test('an expired code shows "兑换码已失效" and nothing is exchanged', asyn
   assert.equal(await page.locator('.code-exchange').count(), 0)
   assert.equal(logsOf().length, before)
   assert.equal(shop.state.members.get(memberId).balance, demoMembers[0].balance)
+  assert.deepEqual(problems(), [])
+})
+
+test('a member buys a gift card with the stand-in pay and then holds it among their cards', async () => {
+  const { page, problems } = await shop.memberPage({ fresh: true })
+  await page.goto(shop.url('/pages/apps/exchange/giftcard/index'))
+  await page.locator('.giftcard-item').first().waitFor()
+  const count = Number(await page.locator('.giftcard-banner-count').textContent())
+  await page.locator('.giftcard-item', { hasText: '鲜果尝鲜卡' }).click()
+  await page.waitForURL(/\/pages\/apps\/exchange\/giftcard\/detail\?id=2$/)
+  await page.locator('.giftcard-detail-sale', { hasText: '销量：812' }).waitFor()
+  const bought = shop.waitForApi(page, 'shop/apps/exchange/client/giftcard/buy', { method: 'POST' })
+  await page.locator('.giftcard-detail-buy').click()
+  const order = await (await bought).json()
+  assert.equal(order.error, 0, order.message)
+  await page.locator('.pay-picker-row', { hasText: '微信支付' }).click()
+  await page.locator('.pay-picker-ok').click()
+  const sheet = page.locator('.pay-sheet')
+  await sheet.locator('.pay-sheet-amount', { hasText: '￥39.90' }).waitFor()
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await page.waitForURL(/\/pages\/apps\/exchange\/giftcard\/index$/)
+  await page.locator('.giftcard-banner-count', { hasText: String(count + 1) }).waitFor()
+  assert.deepEqual(payMemory(shop.state).payments.filter((entry) => entry.order_id === order.order_id).map((entry) => entry.pay_type), ['wechat'])
+  await page.locator('.giftcard-banner').click()
+  await page.waitForURL(/\/pages\/apps\/exchange\/giftcard\/mine$/)
+  const newest = page.locator('.my-giftcard').first()
+  await newest.locator('.my-giftcard-title', { hasText: '鲜果尝鲜卡' }).waitFor()
+  await newest.locator('.my-giftcard-button.is-active', { hasText: '去兑换' }).waitFor()
   assert.deepEqual(problems(), [])
 })

@@ -78,6 +78,9 @@ export const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/pages/apps/exchange/code/detail': '礼品兑换',
   '/pages/apps/exchange/code/log': '兑换记录',
   '/pages/apps/exchange/code/logdetail': '兑换详情',
+  '/pages/apps/exchange/giftcard/index': '礼品卡',
+  '/pages/apps/exchange/giftcard/detail': '礼品卡详情',
+  '/pages/apps/exchange/giftcard/mine': '我的礼品卡',
 }
 
 let appName: string | null = null

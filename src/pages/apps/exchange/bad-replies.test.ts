@@ -13,6 +13,9 @@ import CodeIndex from './code/index.vue'
 import CodeDetail from './code/detail.vue'
 import CodeLog from './code/log.vue'
 import LogDetail from './code/logdetail.vue'
+import SaleList from './giftcard/index.vue'
+import CardDetail from './giftcard/detail.vue'
+import MyCards from './giftcard/mine.vue'
 
 const toasts: string[] = []
 vi.mock('@/frame/toast', () => ({
@@ -74,6 +77,9 @@ const cases: [string, Component, 'get' | 'post', string, Call[], Record<string, 
   ['prize page', CodeDetail, 'post', `${P}code/detail`, [], { code: 'GIFT2026A002' }, []],
   ['exchange log', CodeLog, 'get', `${P}log/list`, [exchanged], {}, ['还没有兑换记录']],
   ['exchange record', LogDetail, 'get', `${P}log/detail`, [exchanged], { id: '1' }, []],
+  ['gift cards on sale', SaleList, 'get', `${P}giftcard/list`, [], {}, ['暂无在售礼品卡']],
+  ['gift card page', CardDetail, 'get', `${P}giftcard/detail`, [], { id: '1' }, []],
+  ['my gift cards', MyCards, 'get', `${P}giftcard/mine`, [], {}, ['还没有礼品卡']],
 ]
 
 describe('exchange pages against bad replies', () => {
