@@ -2,6 +2,8 @@
 import { fail, needLogin, ok, paged } from '../state.mjs'
 import { chatAgents, chatThreads } from '../fixtures/member-centre.mjs'
 import { accountData } from './account.mjs'
+import { findGoods } from '../fixtures/goods.mjs'
+import { findOrder } from '../orders.mjs'
 
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 const now = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
@@ -34,9 +36,11 @@ function threadRow(thread) {
 
 /** The thread a chat opens: by shop, or the shop's own service for a hotel room or an order. */
 function threadFor(threads, params) {
+  // A hotel room or an order names the thread before `shop_id`, which every request also carries
+  // as the app's own shop.
+  if (params.from === 'hotel' || params.order_id) return threads.find((thread) => thread.shop_id === 1) ?? null
   const shopId = Number(params.shop_id)
   if (Number.isInteger(shopId) && shopId > 0) return threads.find((thread) => thread.shop_id === shopId) ?? null
-  if (params.from === 'hotel' || params.order_id) return threads.find((thread) => thread.shop_id === 1) ?? null
   return null
 }
 
@@ -91,9 +95,21 @@ export const routes = {
       content = text(ctx.params.content)
       if (!content) return fail('请输入消息内容')
       if ([...content].length > MAX_TEXT) return fail(`消息不能超过${MAX_TEXT}个字`)
-    } else if (type === 'goods' || type === 'order') {
-      content = ctx.params.content && typeof ctx.params.content === 'object' ? ctx.params.content : null
-      if (!content) return fail('消息内容有误')
+    } else if (type === 'image') {
+      // Only a picture this member uploaded: no address of elsewhere reaches the service's screen.
+      const url = text(ctx.params.content?.url)
+      if (!url.startsWith(`upload/${encodeURIComponent(String(member.id))}/`) || !ctx.state.uploads.has(url)) return fail('图片不存在，请重新上传')
+      content = { url }
+    } else if (type === 'goods') {
+      // Cards are drawn here from the id, never taken from the client as they come.
+      const record = findGoods(Number(ctx.params.content?.goods_id))
+      if (!record || record.goods_hide) return fail('商品不存在')
+      content = { goods_id: record.id, title: record.title, thumb: record.thumb, price: record.price }
+    } else if (type === 'order') {
+      const order = findOrder(ctx.state, member.id, Number(ctx.params.content?.order_id))
+      if (!order) return fail('订单不存在')
+      const first = order.goods[0] ?? {}
+      content = { order_id: order.id, order_sn: order.order_no, goods_title: first.title ?? '', thumb: first.thumb ?? '', price: order.pay_price, status_text: order.status_text, status: order.status }
     } else return fail('不支持的消息类型')
     const message = { id: thread.messages.length + 1, from: 'member', type, content, create_time: now() }
     const answer = { id: thread.messages.length + 2, from: 'shop', type: 'text', content: '客服已收到您的消息，请稍候[微笑]', create_time: now() }

@@ -41,6 +41,29 @@ function profileFields(member) {
 
 const today = () => new Date().toISOString().slice(0, 10)
 
+/**
+ * The shop's own member form, drawn on the profile in place of the fixed rows while `on` (off by
+ * default; tests switch it). Answers are kept per member.
+ */
+export function memberFormState(state) {
+  state.groups.memberForm ??= {
+    on: false,
+    form: {
+      id: 3,
+      data: [
+        { id: 'realname', type: 'text', title: '真实姓名', required: 1, placeholder: '请输入真实姓名' },
+        { id: 'gender', type: 'radio', title: '性别', required: 1, options: ['男', '女'] },
+        { id: 'city', type: 'city', title: '所在地区', required: 0 },
+        { id: 'likes', type: 'checkbox', title: '喜欢的品类', required: 0, options: ['生鲜果蔬', '休闲零食', '茶饮冲调'] },
+      ],
+    },
+    answers: new Map(),
+  }
+  return state.groups.memberForm
+}
+
+const filledValue = (value) => (Array.isArray(value) ? value.filter((entry) => typeof entry === 'string' && entry.trim()).length > 0 : text(value) !== '')
+
 export const routes = {
   'GET shop/member/info': async (ctx) => {
     const member = await loggedIn(ctx)
@@ -81,13 +104,34 @@ export const routes = {
     if (!member) return needLogin()
     return ok({
       member: publicMember(member),
-      member_form: '0',
+      member_form: memberFormState(ctx.state).on ? '1' : '0',
+      member_form_data: memberFormState(ctx.state).on ? memberFormState(ctx.state).form : null,
+      member_form_value: memberFormState(ctx.state).answers.get(member.id) ?? [],
       bind_mobile_mode: 1,
       address_express: 1,
       address_selffetch: 0,
       pay_password_status: member.pay_password ? '已设置' : '未设置',
       end_date: today(),
     })
+  },
+
+  // The shop's member form: only its own fields are kept, and its required fields must be filled.
+  'POST shop/member/form-submit': async (ctx) => {
+    const member = await loggedIn(ctx)
+    if (!member) return needLogin()
+    const settings = memberFormState(ctx.state)
+    if (!settings.on) return fail('商城未开启会员资料表单')
+    const sent = Array.isArray(ctx.params.data) ? ctx.params.data : []
+    const answers = []
+    for (const field of settings.form.data) {
+      const entry = sent.find((item) => item && typeof item === 'object' && text(item.id) === field.id)
+      const value = Array.isArray(entry?.value) ? entry.value.map(text).filter(Boolean).slice(0, 20) : text(entry?.value).slice(0, 200)
+      if (field.required && !filledValue(value)) return fail(`请填写${field.title}`)
+      if (field.options && (Array.isArray(value) ? value : value ? [value] : []).some((option) => !field.options.includes(option))) return fail(`${field.title}的选项不正确`)
+      answers.push({ id: field.id, value })
+    }
+    settings.answers.set(member.id, answers)
+    return ok({ value: answers })
   },
 
   // One text field of the profile. A required field may not be emptied.

@@ -12,6 +12,7 @@ import Waiting from '@/pages/goods/comment/notComment.vue'
 import { basePageMixin } from './mixins'
 import { listPageMixin } from './list-page'
 import { mountFramed } from './testing'
+import { toast } from './toast'
 
 vi.mock('./toast', async (original) => ({ ...(await original<object>()), toast: vi.fn() }))
 
@@ -86,6 +87,27 @@ async function open(pages: Record<string, ReturnType<typeof defineComponent>>, p
 
 const settled = { error: 0, message: '', name: '龙井' }
 
+/** A page that loads again on every showing, keeping what it showed when a refresh fails. */
+const RefreshedPage = defineComponent({
+  name: 'RefreshedPage',
+  components: { PageFailure },
+  mixins: [basePageMixin],
+  data: () => ({ title: '' }),
+  methods: {
+    onLoad() {
+      return this.getData()
+    },
+    async getData() {
+      const reply = await this.api.shop.settings({})
+      if (!this.handleReply(reply, { retry: () => this.getData(), firstLoadOnly: true })) return
+      this.title = String(reply.name ?? '')
+    },
+  },
+  render() {
+    return h('div', [this.pageFailure ? h(PageFailure, { failure: this.pageFailure, onRetry: () => this.retryPage() }) : h('p', { class: 'title' }, this.title)])
+  },
+})
+
 describe('page failure state', () => {
   it.each([
     ['an HTTP failure', () => new HttpResponse(null, { status: 500 }), '服务器繁忙，请稍后重试'],
@@ -123,6 +145,22 @@ describe('page failure state', () => {
     ;(host.vm as unknown as { reselect(): void }).reselect()
     await flushPromises()
     expect(app.find('.title').text()).toBe('龙井')
+  })
+
+  it('with firstLoadOnly shows the failure state for a failed first load, but a failed refresh only toasts and keeps the data', async () => {
+    server.use(http.get(apiAt('shop/settings'), () => HttpResponse.error(), { once: true }), http.get(apiAt('shop/settings'), () => HttpResponse.json(settled)))
+    const { app, topPage } = await open({ '/pages/goods/detail/index': RefreshedPage }, '/pages/goods/detail/index')
+    expect(app.find('.qo-page-failure').exists()).toBe(true)
+    await app.find('.qo-page-failure-retry').trigger('click')
+    await flushPromises()
+    expect(app.find('.title').text()).toBe('龙井')
+    vi.mocked(toast).mockClear()
+    server.use(http.get(apiAt('shop/settings'), () => HttpResponse.json({ error: 1, message: '刷新失败' }), { once: true }))
+    await topPage<{ getData(): Promise<void> }>().getData()
+    await flushPromises()
+    expect(app.find('.qo-page-failure').exists()).toBe(false)
+    expect(app.find('.title').text()).toBe('龙井')
+    expect(toast).toHaveBeenCalledWith('刷新失败')
   })
 
   it('goes to the home page, not to a blank one, when a refused record was the first page', async () => {

@@ -74,6 +74,11 @@ export interface HandleReplyOptions {
    * "重新加载" runs this (the page's loader).
    */
   retry?: () => unknown
+  /**
+   * With `retry`: once the page has shown its data, a later failure of the same load (a refresh
+   * on showing, another page of a pager) only toasts and keeps what is shown.
+   */
+  firstLoadOnly?: boolean
 }
 
 /**
@@ -97,6 +102,8 @@ export const basePageMixin = defineComponent({
       pageFailure: null as LoadFailure | null,
       /** What "重新加载" runs; null reopens the page. */
       pageRetry: null as (() => unknown) | null,
+      /** The page's first data has arrived once (kept for `firstLoadOnly`). */
+      pageShown: false,
     }
   },
   computed: {
@@ -226,10 +233,13 @@ export const basePageMixin = defineComponent({
       const failure = loadFailureOf(reply)
       const firstData = !!options.retry || !!options.back
       if (!failure) {
-        if (firstData) this.pageFailure = null
+        if (firstData) {
+          this.pageFailure = null
+          this.pageShown = true
+        }
         return true
       }
-      if (firstData) {
+      if (firstData && !(options.firstLoadOnly && this.pageShown)) {
         this.pageFailure = failure
         this.pageRetry = options.retry ?? null
       }

@@ -30,6 +30,8 @@ export const member = {
   updateBirthday: post('shop/member/update-birthday'),
   /** `avatar`: the path of an uploaded picture. */
   updateAvatar: post('shop/member/update-avatar'),
+  /** Saves the shop's member form: `id` of the form, `data` the filled fields ([{ id, type, title, value }]). */
+  memberFormSubmit: post('shop/member/form-submit'),
   /** The shop's required fields: `banner`, `area_data`. */
   areaData: get('shop/member/area'),
   /** Saves the required fields: `area_data` (entries with `key` and `value`). */

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
 import { openMemberPages, trackRequests, useDemoShop } from '@/test/member-pages'
 import { setAudioPlayer } from '@/platform/audio'
+import { setMediaService, webMedia } from '@/platform/media'
 import { chatTextNodes, dropLast } from '@/components/chat/faces'
 import Message from './message.vue'
 import Chat, { timelineOf, messageOf } from './index.vue'
@@ -11,6 +12,7 @@ const toasts: string[] = []
 vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(message), toastAndBack: async (message: string) => void toasts.push(message) }))
 
 const server = useMockServer()
+const orderFiles = import.meta.glob<{ addOrder(state: unknown, memberId: number, fields: Record<string, unknown>): { id: number; order_no: string } }>('../../../demo/orders.mjs')
 const tracker = trackRequests(server)
 useDemoShop(server)
 const pages = { '/pages/chat/message': Message, '/pages/chat/index': Chat }
@@ -108,6 +110,46 @@ describe('chat page', () => {
     await app.settle()
     expect(app.$('.chat-voice').classes()).not.toContain('is-playing')
     restore()
+  })
+
+  it('sends a picture through the upload, and only a picture of the member\'s own uploads', async () => {
+    const app = await open('/pages/chat/index?shop_id=1')
+    const memberId = String(app.store.state.memberId)
+    const path = `upload/${memberId}/chat-picture.png`
+    ;(app.demo.state.uploads as Map<string, unknown>).set(path, { data: new Uint8Array([1]), type: 'image/png' })
+    let uploadedPath = path
+    const restore = setMediaService({ ...webMedia, pickImages: async () => [new Blob(['x'], { type: 'image/png' })], uploadImage: async () => ({ ok: true, path: uploadedPath }) })
+    try {
+      await app.tap('.chat-more-btn')
+      // Opened from the message list: no goods or order to send, only a picture.
+      expect(app.page().findAll('.chat-more-key').map((key) => key.text())).toEqual(['图片'])
+      await app.tap('.chat-more-key')
+      const images = app.page().findAll('.chat-message.is-mine .chat-image img')
+      expect(images.at(-1)?.attributes('src')).toContain(path)
+      expect(app.$('.chat-more').exists()).toBe(false)
+      uploadedPath = 'upload/someone-else/x.png'
+      await app.tap('.chat-more-btn')
+      await app.tap('.chat-more-key')
+      expect(toasts).toContain('图片不存在，请重新上传')
+      expect(app.page().findAll('.chat-message.is-mine .chat-image')).toHaveLength(images.length)
+    } finally {
+      restore()
+    }
+  })
+
+  it('sends the order the chat was opened about as a card the back end draws from its id', async () => {
+    const app = await open('/pages/chat/index?shop_id=1')
+    const { addOrder } = await Object.values(orderFiles)[0]()
+    const order = addOrder(app.demo.state, Number(app.store.state.memberId), { goods: [{ goods_id: 1, option_id: 0, title: '云南高山冰糖心苹果', option_title: '', thumb: 'goods/goods-1.svg', price: '39.90', total: 1 }], pay_price: '39.90' })
+    const chat = await open(`/pages/chat/index?order_id=${order.id}`)
+    await chat.tap('.chat-more-btn')
+    const keys = chat.page().findAll('.chat-more-key')
+    expect(keys.map((key) => key.text())).toEqual(['图片', '发送订单'])
+    await keys[1].trigger('click')
+    await chat.settle()
+    const card = chat.page().findAll('.chat-message.is-mine .chat-order').at(-1)!
+    expect(card.text()).toContain(order.order_no)
+    expect(card.text()).toContain('云南高山冰糖心苹果')
   })
 
   it('shows the failure state with "重新加载" when the thread cannot be loaded', async () => {

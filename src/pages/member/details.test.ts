@@ -105,6 +105,28 @@ describe('member profile page', () => {
   })
 })
 
+describe('member profile with the shop\'s member form', () => {
+  const formFiles = import.meta.glob<{ memberFormState(state: unknown): { on: boolean } }>('../../../demo/routes/member.mjs')
+
+  it('draws the form in place of the rows, refuses a missing required field and keeps what was saved', async () => {
+    const { memberFormState } = await Object.values(formFiles)[0]()
+    memberFormState(demo().state).on = true
+    const page = await open()
+    expect(page.$('.details-row').exists()).toBe(false)
+    expect(page.$('.details-form-card .tpl-form').exists()).toBe(true)
+    await page.tap('.details-form-submit')
+    expect(toasts.at(-1)).toMatch(/真实姓名/)
+    await page.$('.details-form-card input[type="text"]').setValue('林青禾')
+    const genders = page.page().findAll('.details-form-card input[type="radio"]')
+    await genders[1].setValue(true)
+    await page.tap('.details-form-submit')
+    expect(toasts.at(-1)).toBe('保存成功')
+    const again = await open()
+    expect((again.$('.details-form-card input[type="text"]').element as HTMLInputElement).value).toBe('林青禾')
+    expect((again.page().findAll('.details-form-card input[type="radio"]')[1].element as HTMLInputElement).checked).toBe(true)
+  })
+})
+
 describe('MemberInfoEditModal', () => {
   it('shows the current value until typed into, then the typed text even when emptied; a new opening starts over', async () => {
     const wrapper = mount(MemberInfoEditModal, { props: { show: true, editType: 'nickname', editValue: '旧名', editTitle: '昵称' }, global: { stubs: { Transition: false } } })
