@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { accountCodes, type AccountAction } from '@/api/groups/account'
-import type { ApiReply } from '@/api/reply'
-import { agreementLinks, type AgreementLink } from '@/components/account/account-form'
+import { isOk, type ApiReply } from '@/api/reply'
+import { agreementLinks, failureText, type AgreementLink } from '@/components/account/account-form'
 import { finishLogin } from '@/components/account/account-session'
 import type { CaptchaState } from '@/components/account/BindInputCode.vue'
 import { basePageMixin, extraPageMixin } from '@/frame/mixins'
@@ -89,6 +89,24 @@ export const accountPageMixin = defineComponent({
       this.captcha = {}
       this.step = 2
       return true
+    },
+    /**
+     * The password step's request (registration, reset) with the checked code's ticket, one at a
+     * time: a refusal is the step's error (a spent ticket goes back to the code step) and gives
+     * null; a success spends the ticket.
+     */
+    async sendPassword(send: (ticket: string) => Promise<ApiReply>, failure: string): Promise<ApiReply | null> {
+      if (this.submitting) return null
+      this.submitting = true
+      const reply = await send(this.ticket)
+      this.submitting = false
+      if (!isOk(reply)) {
+        this.onStepError(failureText(reply, failure))
+        this.ticketFailed(reply)
+        return null
+      }
+      this.ticket = ''
+      return reply
     },
     async loggedIn(reply: ApiReply) {
       await finishLogin(this.$store, reply)
