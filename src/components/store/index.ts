@@ -1,4 +1,6 @@
 import { defineAsyncComponent, defineComponent, h } from 'vue'
+import { carries } from '@/frame/emits'
+import type { StoreRecord } from './multi-store'
 
 export * from './multi-store'
 
@@ -15,8 +17,8 @@ export const StoreModal = defineComponent({
     isShow: { type: Boolean, default: false },
     via: { type: String, default: '' },
   },
-  emits: ['on-ok'],
+  emits: { 'on-ok': carries<StoreRecord>() },
   setup(props, { emit }) {
-    return () => h(StoreChooser, { isShow: props.isShow, via: props.via, 'onOn-ok': (store: unknown) => emit('on-ok', store) })
+    return () => h(StoreChooser, { isShow: props.isShow, via: props.via, 'onOn-ok': (store: StoreRecord) => emit('on-ok', store) })
   },
 })

@@ -1,4 +1,5 @@
 import { defineComponent, h, type PropType } from 'vue'
+import { carries } from '@/frame/emits'
 import type { CategoryNode } from '@/store/modules/quickbuy-nav'
 import NavRow from './NavRow.vue'
 
@@ -12,9 +13,9 @@ function rowBar(name: string, look: Look) {
       entries: { type: Array as PropType<CategoryNode[]>, default: () => [] },
       activeIndex: { type: Number, default: 0 },
     },
-    emits: ['on-change'],
+    emits: { 'on-change': carries<{ index: number; id: string }>() },
     setup(props, { emit }) {
-      return () => h(NavRow, { entries: props.entries, activeIndex: props.activeIndex, look, 'onOn-change': (event: unknown) => emit('on-change', event) })
+      return () => h(NavRow, { entries: props.entries, activeIndex: props.activeIndex, look, 'onOn-change': (event: { index: number; id: string }) => emit('on-change', event) })
     },
   })
 }
