@@ -10,9 +10,9 @@ import Password from './password.vue'
 import Delete from './delete.vue'
 import Mobile from './mobile/index.vue'
 import Bind from './mobile/bind.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(message), toastAndBack: async (message: string) => void toasts.push(message) }))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 const tracker = trackRequests(server)

@@ -13,12 +13,9 @@ import { makeStore } from '@/store'
 import { makeFilters } from '@/frame/filters'
 import { demoWithMember, useRecordedServer } from '@/pages/order/order-test-kit'
 import FormproPage from './index.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: name }, name) })
 const pages = { '/pages/apps/formpro/index': FormproPage, '/pages/order/create': stub('checkout'), '/pages/goods/list': stub('goods-list'), '/pages/goods/detail/index': stub('goods-detail') }

@@ -13,12 +13,9 @@ import DetailsPage from './details.vue'
 import ListPage from './list.vue'
 import { decoratedFormOf } from './decorated-form'
 import { submissionOf } from './submission'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const { server } = useRecordedServer(toasts)
 beforeAll(() => localStorage.clear())

@@ -8,12 +8,9 @@ import ListPage from './list.vue'
 import AddPage from './add.vue'
 import CityPage from './add-address-city.vue'
 import { addressEntry, addressFault, addressFormOf, emptyAddressForm, KIND_CITY, KIND_EXPRESS } from './address-record'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const { server, requests } = useRecordedServer(toasts)
 

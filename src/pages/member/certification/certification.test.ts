@@ -9,12 +9,9 @@ import InvoicePage from '@/pages/order/invoice.vue'
 import ListPage from './list.vue'
 import AddPage from './add.vue'
 import DetailsPage from './details.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const { server, requests } = useRecordedServer(toasts)
 

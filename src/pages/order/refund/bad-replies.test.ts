@@ -10,12 +10,9 @@ import ListPage from './list.vue'
 import LogisticsPage from './logistics.vue'
 import ReturnAfterPage from '../returnafter/list.vue'
 import { demoWithPaidOrder, openRefundPage } from './refund-test-kit'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 afterEach(() => setRequestHooks({}))

@@ -9,12 +9,9 @@ import RefundPage from './index.vue'
 import RefundGoodsBlock from './RefundGoodsBlock.vue'
 import { refundAmountProblem, refundFormParts, refundInfoOf, refundMessages, refundTypesOf } from './refund-form'
 import { demoWithPaidOrder, openRefundPage } from './refund-test-kit'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 beforeEach(() => void (toasts.length = 0))

@@ -4,12 +4,9 @@ import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
 import LogisticsPage from './logistics.vue'
 import { demoWithPaidOrder, openRefundPage } from './refund-test-kit'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 beforeEach(() => void (toasts.length = 0))

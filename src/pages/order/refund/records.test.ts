@@ -7,12 +7,9 @@ import DetailsPage from './details.vue'
 import ListPage from './list.vue'
 import ReturnAfterPage from '../returnafter/list.vue'
 import { demoWithPaidOrder, openRefundPage } from './refund-test-kit'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 beforeEach(() => void (toasts.length = 0))
