@@ -19,7 +19,7 @@ describe('page routes', () => {
 
   it('lists the page files of a folder tree and nothing else, sorted', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'pages-'))
-    for (const file of ['order/list.vue', 'order/List.vue', 'index/index.vue', 'goods/Parts/a.vue', 'goods/list.ts']) {
+    for (const file of ['order/list.vue', 'order/List.vue', 'index/index.vue', 'goods/Blocks/a.vue', 'goods/list.ts']) {
       mkdirSync(path.dirname(path.join(dir, file)), { recursive: true })
       writeFileSync(path.join(dir, file), '')
     }
