@@ -1,6 +1,7 @@
 import { defineComponent, type PropType } from 'vue'
+import { carries } from '@/frame/emits'
 import type { GoodsRecord } from '../goods-record'
-import type { CategoryBanner, CategoryNode, DownOption, TemplateSettings, UpOption } from './category-page'
+import type { CategoryBanner, CategoryNode, DownOption, GoodsSortState, TemplateSettings, UpOption } from './category-page'
 import type { ListFailure } from '@/api/paged-list'
 
 /** Props every category layout takes: the page settings, the category tree and the banners. */
@@ -37,7 +38,25 @@ export const goodsPanelProps = {
   goodsFailure: { type: Object as PropType<ListFailure | null>, default: null },
 }
 
-export const goodsPanelEvents = ['detail', 'loadMore', 'addCart', 'goodsSort', 'retryGoods'] as const
+/** Events of the goods column, passed up by every goods layout under the same names. */
+export const goodsPanelEmits = {
+  detail: carries<GoodsRecord>(),
+  loadMore: null,
+  addCart: carries<GoodsRecord>(),
+  goodsSort: carries<GoodsSortState>(),
+  retryGoods: null,
+}
+
+export const goodsPanelEvents = Object.keys(goodsPanelEmits) as (keyof typeof goodsPanelEmits)[]
+
+/** Events of every category layout: a category opened as a list, and the chosen first, second and third levels. */
+export const layerEmits = {
+  tolist: carries<CategoryNode | null>(),
+  activeFn: carries<number>(),
+  activeFnChild: carries<number>(),
+  activeFnThird: carries<number>(),
+  showTopAll: null,
+}
 
 /**
  * For goods layouts: `goodsPanel` binds CategoryGoods to the layout's props and passes its events up
@@ -45,13 +64,13 @@ export const goodsPanelEvents = ['detail', 'loadMore', 'addCart', 'goodsSort', '
  */
 export const goodsLayerMixin = defineComponent({
   props: goodsPanelProps,
-  emits: [...goodsPanelEvents],
+  emits: goodsPanelEmits,
   computed: {
     goodsPanel(): Record<string, unknown> {
       const bound: Record<string, unknown> = {}
       for (const key of Object.keys(goodsPanelProps) as (keyof typeof goodsPanelProps)[]) bound[key] = this[key]
       for (const event of goodsPanelEvents) {
-        bound[`on${event[0].toUpperCase()}${event.slice(1)}`] = (...args: unknown[]) => this.$emit(event, ...args)
+        bound[`on${event[0].toUpperCase()}${event.slice(1)}`] = (...args: unknown[]) => (this.$emit as (name: string, ...payload: unknown[]) => void)(event, ...args)
       }
       return bound
     },

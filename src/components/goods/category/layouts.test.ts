@@ -137,7 +137,7 @@ describe('category layouts: what each one draws and raises', () => {
   ])('%s never raises addCart: it lists categories, not goods', (_n, layout) => {
     const wrapper = mount(layout as Component, { props: { datas: tree, goodsList: goods } })
     expect(wrapper.find('[data-test=add-cart]').exists()).toBe(false)
-    expect((layout as { emits?: string[] }).emits).not.toContain('addCart')
+    expect(Object.keys((layout as { emits?: object }).emits ?? {})).not.toContain('addCart')
   })
 
   it('the all-categories menu chooses a first-level category and closes', async () => {
