@@ -18,7 +18,7 @@ function tabOf(coupon, now) {
 }
 
 /** A held coupon as the app receives it. */
-function couponRecord(coupon, now) {
+export function couponRecord(coupon, now) {
   const when = couponState(coupon, now)
   return {
     id: coupon.id,

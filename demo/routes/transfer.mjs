@@ -1,12 +1,15 @@
 // Transfers of balance and points between members of the shop: the recipient search, the settings
 // (least amount, fee), the transfer itself after its checks (recipient, whole points, amount within
 // holdings and above the least, not frozen, payment password where on), and the records of both
-// sides. Both holdings move through `changeAsset`, so both members' logs show the transfer.
+// sides. Both holdings move through `changeAsset`, so both members' logs show the transfer. A coupon
+// (own, transferable, unused, not expired) moves whole from the giver's coupons to the recipient's.
 import { ok, fail, needLogin, paged } from '../state.mjs'
 import { dateTime, yuan } from '../orders.mjs'
 import { balanceFrozen, changeAsset, typedFen } from './assets.mjs'
 import { needsPayPassword, payPasswordProblem } from './balance.mjs'
 import { PAY_PASSWORD_ERROR } from './pay.mjs'
+import { couponRecord } from './coupon.mjs'
+import { couponState, findHeldCoupon, grantCoupon, heldCoupons } from '../coupons.mjs'
 
 /** The shop's settings per asset: least amount, fee switch, fee name and rate in percent. */
 export const transferSettings = {
@@ -16,7 +19,7 @@ export const transferSettings = {
 
 const clean = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 const maskMobile = (mobile) => (mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile)
-const kindOf = (value) => (clean(value) === 'credit' ? 'credit' : 'balance')
+const kindOf = (value) => (['credit', 'coupon'].includes(clean(value)) ? clean(value) : 'balance')
 const shownMember = (member) => ({ id: member.id, avatar: member.avatar ?? '', nickname: member.nickname, mobile: maskMobile(String(member.mobile ?? '')) })
 
 function memory(state) {
@@ -44,6 +47,25 @@ function amountOf(kind, value) {
   return fen !== null && fen > 0 ? { units: fen } : { problem: '请输入正确的转赠金额' }
 }
 
+/** Why the member cannot give the held coupon now ('' when they can): their own, transferable, unused, not expired. */
+function couponProblem(coupon) {
+  if (!coupon) return '优惠券不存在'
+  if (!coupon.has_transfer || coupon.kind === 'password') return '该优惠券不可转赠'
+  const when = couponState(coupon)
+  if (when === 'used') return '优惠券已使用'
+  if (when === 'expired') return '优惠券已过期'
+  return ''
+}
+
+/** Moves the coupon from the giver's holdings to the recipient's, under a new id and code of theirs. */
+function giveCoupon(state, member, to, coupon) {
+  const mine = heldCoupons(state, member.id)
+  mine.splice(mine.indexOf(coupon), 1)
+  grantCoupon(state, to.id, { ...coupon, id: coupon.coupon_id, code: undefined }, { source: `受赠自${member.nickname}` })
+  const store = memory(state)
+  store.records.unshift({ id: store.nextId++, kind: 'coupon', from_id: member.id, to_id: to.id, create_time: dateTime(), coupon_name: coupon.title })
+}
+
 export const routes = {
   /** Members matching { keywords } (nickname, or a mobile number of at least four digits); never the member asking. */
   'GET shop/member/transfer/search': ({ state, member, params }) => {
@@ -60,6 +82,11 @@ export const routes = {
     const to = state.members.get(Number(params.to_member_id))
     if (!to || to.id === member.id) return fail('受赠会员不存在')
     const kind = kindOf(params.type)
+    if (kind === 'coupon') {
+      const coupon = findHeldCoupon(state, member.id, params.coupon_id)
+      const problem = couponProblem(coupon)
+      return problem ? fail(problem) : ok({ to_member: shownMember(to), coupon: couponRecord(coupon, dateTime()) })
+    }
     return ok({
       to_member: shownMember(to),
       from_member: { balance: member.balance, credit: member.credit },
@@ -75,6 +102,13 @@ export const routes = {
     const kind = kindOf(params.type)
     const to = state.members.get(Number(params.to_member_id))
     if (!to || to.id === member.id) return fail('受赠会员不存在')
+    if (kind === 'coupon') {
+      const coupon = findHeldCoupon(state, member.id, params.coupon_id)
+      const problem = couponProblem(coupon)
+      if (problem) return fail(problem)
+      giveCoupon(state, member, to, coupon)
+      return ok({})
+    }
     if (kind === 'balance' && balanceFrozen(state, member.id)) return fail('余额已被冻结，无法转赠')
     const { units, problem } = amountOf(kind, params.amount)
     if (problem) return fail(problem)
@@ -108,8 +142,9 @@ export const routes = {
       .filter((entry) => entry.kind === kind && (mine ? entry.from_id : entry.to_id) === member.id)
       .map((entry) => {
         const other = state.members.get(mine ? entry.to_id : entry.from_id)
-        const { id, create_time, asset, charge, charge_name, asset_real } = entry
-        return { id, create_time, asset, charge, charge_name, asset_real, show_name: other?.nickname ?? '', show_mobile: maskMobile(String(other?.mobile ?? '')) }
+        const { id, create_time, asset, charge, charge_name, asset_real, coupon_name } = entry
+        const shown = kind === 'coupon' ? { id, create_time, coupon_name } : { id, create_time, asset, charge, charge_name, asset_real }
+        return { ...shown, show_name: other?.nickname ?? '', show_mobile: maskMobile(String(other?.mobile ?? '')) }
       })
       .filter((entry) => !words || entry.show_name.includes(words) || entry.show_mobile.includes(words))
     return paged(rows, params, 10)

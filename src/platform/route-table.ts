@@ -274,8 +274,6 @@ export const NOT_BUILT_ROUTES: readonly string[] = [
   '/pages/apps/wholesaler/index',
   '/pages/apps/wholesaler/level-description',
   '/pages/apps/wholesaler/rule-description',
-  '/pages/member/balance/transfer/coupon-to',
-  '/pages/member/coupon/transferlist',
   '/pages/member/store/list',
   '/pages/order/logistics-make',
   '/pages/sales/bargain/bargain-detail',

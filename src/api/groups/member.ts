@@ -70,9 +70,9 @@ export const member = {
   withdrawDetail: get('shop/member/balance/withdraw-detail'),
   /** Members to give to, matching { keywords }: { list } of { id, avatar, nickname, mobile } (mobile masked). */
   transferSearch: get('shop/member/transfer/search'),
-  /** A transfer form { type: "balance" | "credit", to_member_id }: `to_member`, `from_member`, `settings` (`min`, `charge_status`, `charge_name`, `charge` %), `need_password`, `member`. */
+  /** A transfer form { type: "balance" | "credit", to_member_id }: `to_member`, `from_member`, `settings` (`min`, `charge_status`, `charge_name`, `charge` %), `need_password`, `member`; { type: "coupon", to_member_id, coupon_id }: `to_member`, `coupon`. */
   transferSetting: get('shop/member/transfer/setting'),
-  /** Gives { type, to_member_id, amount } (with { password } where it is on): { asset_real, charge }. */
+  /** Gives { type, to_member_id, amount } (with { password } where it is on): { asset_real, charge }; a coupon: { type: "coupon", to_member_id, coupon_id }. */
   transferSubmit: post('shop/member/transfer/submit'),
   /** Transfer records, paged: { type, from: "me" | "other", keywords }. */
   transferList: get('shop/member/transfer/list'),

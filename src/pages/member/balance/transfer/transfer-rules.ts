@@ -4,6 +4,9 @@ import { flag, num, record, text } from '@/frame/values'
 /** What is given: balance (yuan) or points (whole). */
 export type TransferKind = 'balance' | 'credit'
 
+/** What a record list shows: balance, points or coupons. */
+export type RecordKind = TransferKind | 'coupon'
+
 /** The transfer settings of one asset. */
 export interface TransferSettings {
   /** The least amount of one transfer, as sent. */
@@ -99,10 +102,12 @@ export interface RecordRow {
  * The rows of a record on the given ("me") or received ("other") tab.
  * @example recordRows({ asset: '10.00', charge: '0.10', ... }, 'me', 'balance', '余额')[2].label // '实际转赠(扣除手续费￥0.10)'
  */
-export function recordRows(entry: unknown, from: 'me' | 'other', kind: TransferKind, word: string): RecordRow[] {
+export function recordRows(entry: unknown, from: 'me' | 'other', kind: RecordKind, word: string): RecordRow[] {
   const item = record(entry)
   const x = from === 'me' ? '转赠' : '受赠'
   const y = from === 'me' ? '受赠' : '转赠'
+  const party = { label: `${y}人`, value: `${text(item.show_name)}${text(item.show_mobile)}` }
+  if (kind === 'coupon') return [{ label: `${x}时间`, value: text(item.create_time) }, { label: `${x}优惠券`, value: text(item.coupon_name) }, party]
   const money = kind === 'balance' ? '￥' : ''
   const charged = num(item.charge) > 0
   const deduction = charged ? `(扣除${text(item.charge_name)}${money}${text(item.charge)})` : ''
@@ -110,7 +115,7 @@ export function recordRows(entry: unknown, from: 'me' | 'other', kind: TransferK
     { label: `${x}时间`, value: text(item.create_time) },
     { label: `${x}${word}`, value: `${money}${text(item.asset)}` },
     { label: `实际${x}${deduction}`, value: `${money}${text(item.asset_real)}` },
-    { label: `${y}人`, value: `${text(item.show_name)}${text(item.show_mobile)}` },
+    party,
   ]
 }
 
