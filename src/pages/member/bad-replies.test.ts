@@ -21,6 +21,8 @@ import BalanceTransfer from './balance/transfer/balance-to.vue'
 import CreditTransfer from './balance/transfer/credit-to.vue'
 import BalanceTransferList from './balance/transfer/list.vue'
 import CreditTransferList from './balance/transfer/credit-list.vue'
+import CouponTransfer from './balance/transfer/coupon-to.vue'
+import CouponTransferList from './coupon/transferlist.vue'
 import ChatList from '../chat/message.vue'
 import Chat from '../chat/index.vue'
 import Security from '../account/security.vue'
@@ -56,6 +58,8 @@ const cases: [string, Component, string, string, Record<string, string>, boolean
   ['points transfer form', CreditTransfer, 'shop/member/transfer/setting', 'GET shop/member/transfer/setting', { type: 'credit', to_member_id: '2' }, true, false],
   ['balance transfer records', BalanceTransferList, 'shop/member/transfer/list', 'GET shop/member/transfer/list', { type: 'balance', from: 'me' }, true, false],
   ['points transfer records', CreditTransferList, 'shop/member/transfer/list', 'GET shop/member/transfer/list', { type: 'credit', from: 'me' }, true, false],
+  ['coupon transfer form', CouponTransfer, 'shop/member/transfer/setting', 'GET shop/member/transfer/setting', { type: 'coupon', to_member_id: '2', id: '101', coupon_id: '101' }, true, false],
+  ['coupon transfer records', CouponTransferList, 'shop/member/transfer/list', 'GET shop/member/transfer/list', { type: 'coupon', from: 'me' }, true, false],
   ['message list', ChatList, 'shop/customer/threads', 'GET shop/customer/threads', {}, true, true],
   ['chat page', Chat, 'shop/customer/messages', 'GET shop/customer/messages', { shop_id: '1' }, true, true],
   ['security menu', Security, 'shop/member/profile', 'GET shop/member/profile', {}, true, true],

@@ -23,7 +23,7 @@ afterEach(() => {
   toasts.length = 0
 })
 
-const pages = { '/pages/member/coupon/list': CouponList, '/pages/member/coupon/detail': CouponDetail, '/pages/member/coupon/myCard': MyCard, '/pages/goods/list': { render: () => null } }
+const pages = { '/pages/member/coupon/list': CouponList, '/pages/member/coupon/detail': CouponDetail, '/pages/member/coupon/myCard': MyCard, '/pages/goods/list': { render: () => null }, '/pages/member/coupon/transferlist': { render: () => null }, '/pages/member/balance/transfer/coupon-to': { render: () => null } }
 
 async function open(path: string, demo?: DemoApi) {
   const shop = demo ?? (await createDemoApi())
@@ -51,11 +51,9 @@ describe('coupon list', () => {
     await app.findAll('.coupon-list-tab')[1].trigger('click')
     await flushPromises()
     expect(app.text()).toContain('暂无优惠券')
-    // The records page is not built yet: a toast, no silent tap.
     await app.find('.coupon-list-transfer').trigger('click')
     await flushPromises()
-    expect(toasts).toContain('该功能暂未开放')
-    expect(stack.entries).toHaveLength(1)
+    expect(stack.entries.at(-1)?.path).toBe('/pages/member/coupon/transferlist')
   })
 
   it('opens a coupon on a tap, its goods on 立即使用, and its code in the dialog', async () => {
@@ -106,7 +104,7 @@ describe('coupon list', () => {
 
 describe('coupon detail', () => {
   it('takes a shop coupon, then offers it for use; a second look says why it cannot be taken again', async () => {
-    const { app, demo } = await open('/pages/member/coupon/detail?coupon_id=302')
+    const { app, demo, stack } = await open('/pages/member/coupon/detail?coupon_id=302')
     expect(app.find('.coupon-detail-description').text()).toBe('全场通用\n生鲜、水果可用')
     expect(app.find('.coupon-detail-use').exists()).toBe(false)
     await app.find('.coupon-detail-bar .qo-button').trigger('click')
@@ -114,6 +112,9 @@ describe('coupon detail', () => {
     expect(toasts).toContain('领取成功')
     expect(app.find('.coupon-detail-bar .qo-button').exists()).toBe(false)
     expect(app.findAll('.coupon-detail-use button').map((button) => button.text())).toEqual(['转赠', '立即使用'])
+    await app.find('.coupon-detail-btn.is-transfer').trigger('click')
+    await flushPromises()
+    expect(stack.entries.at(-1)?.path).toBe('/pages/member/balance/transfer/coupon-to')
     mounted?.unmount()
     const again = await open('/pages/member/coupon/detail?coupon_id=302', demo)
     expect(again.app.find('.coupon-detail-cause').text()).toBe('您已领取过该优惠券')

@@ -10,6 +10,8 @@ import BalanceTo from './balance-to.vue'
 import CreditTo from './credit-to.vue'
 import BalanceList from './list.vue'
 import CreditList from './credit-list.vue'
+import CouponTo from './coupon-to.vue'
+import CouponList from '../../coupon/transferlist.vue'
 
 vi.mock('@/frame/toast', async (original) => ({ ...(await original<object>()), toast: vi.fn() }))
 
@@ -75,6 +77,8 @@ const pages = {
   '/pages/member/balance/transfer/credit-to': CreditTo,
   '/pages/member/balance/transfer/list': BalanceList,
   '/pages/member/balance/transfer/credit-list': CreditList,
+  '/pages/member/balance/transfer/coupon-to': CouponTo,
+  '/pages/member/coupon/transferlist': CouponList,
 }
 async function open(demo: DemoApi, path: string) {
   server.use(demoHandler(demo))
@@ -166,5 +170,35 @@ describe('transfer pages', () => {
     await app.findAll('.transfer-tab')[1].trigger('click')
     await flushPromises()
     expect(app.text()).toContain('暂时没有任何受赠记录')
+  })
+
+  it('gives a coupon opened without a recipient: pick one, confirm, and the records show the coupon', async () => {
+    const demo = await createDemoApi()
+    const { app, stack } = await open(demo, '/pages/member/balance/transfer/coupon-to?id=101')
+    await app.find('.transfer-search-input').setValue('山间')
+    await app.find('.transfer-search').trigger('submit')
+    await flushPromises()
+    await app.find('.transfer-search-next').trigger('click')
+    await flushPromises()
+    expect(app.find('.transfer-title').text()).toBe('将优惠券转赠给')
+    expect(app.find('.transfer-mobile').text()).toBe('139****9000')
+    expect(app.find('.coupon-item').text()).toContain('满￥50可用')
+    await app.find('.transfer-confirm').trigger('click')
+    expect(app.find('.transfer-dialog').text()).toContain('确认转赠优惠券？')
+    await app.find('.transfer-dialog-btn.is-cancel').trigger('click')
+    expect(app.find('.transfer-dialog').exists()).toBe(false)
+    await app.find('.transfer-confirm').trigger('click')
+    await app.find('.transfer-dialog-btn.is-ok').trigger('click')
+    await vi.waitFor(() => expect(stack.entries.at(-1)?.path).toBe('/pages/member/coupon/transferlist'))
+    await flushPromises()
+    expect(app.findAll('.transfer-record-label').map((cell) => cell.text())).toEqual(['转赠时间', '转赠优惠券', '受赠人'])
+    expect(app.findAll('.transfer-record-value').map((cell) => cell.text()).slice(1)).toEqual(['满50减5元', '山间小溪139****9000'])
+  })
+
+  it('refuses a coupon that cannot be given with the demo\'s message', async () => {
+    const demo = await createDemoApi()
+    const { app } = await open(demo, '/pages/member/balance/transfer/coupon-to?id=102&to_member_id=2')
+    expect(app.text()).toContain('该优惠券不可转赠')
+    expect(app.find('.transfer-confirm').exists()).toBe(false)
   })
 })
