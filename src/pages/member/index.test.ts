@@ -78,9 +78,9 @@ describe('member centre', () => {
   })
 
   it('says a page is not open yet instead of following a link to it', async () => {
-    blocksReply([{ id: 'memberIcon', params: { title: '我的服务', row_num: 4 }, data: [{ text: '转赠记录', icon: 'coupon-o', linkurl: '/pages/member/coupon/transferlist' }] }])
+    blocksReply([{ id: 'memberIcon', params: { title: '我的服务', row_num: 4 }, data: [{ text: '门店列表', icon: 'shop-o', linkurl: '/pages/member/store/list' }] }])
     const app = await open()
-    const records = app.page().findAll('.member-icon-entry').find((entry) => entry.text().includes('转赠记录'))
+    const records = app.page().findAll('.member-icon-entry').find((entry) => entry.text().includes('门店列表'))
     await records!.trigger('click')
     expect(toasts).toEqual(['该功能暂未开放'])
     expect(app.top()).toBe(ROUTE)
