@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Component, Plugin } from 'vue'
+import type { Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { appSettings } from '@/config/app-settings'
 import { apiAt, useMockServer } from '@/test/msw'
 import { createDemoApi } from '@/test/demo'
-import { demoSession } from '@/test/member-pages'
-import { expectDataOrFailure, forEachBadReply, settleVariant, trapVueErrors } from '@/test/bad-replies'
-import { installKit } from '@/components/kit'
-import { makeStore } from '@/store'
+import { openMemberPage, demoSession } from '@/test/member-pages'
+import { expectDataOrFailure, forEachBadReply, settleVariant } from '@/test/bad-replies'
 import ShopPage from './shop.vue'
 import GoodsPage from './goodDetail.vue'
 import BillList from './billList.vue'
@@ -24,7 +21,6 @@ vi.mock('@/frame/toast', () => ({
 }))
 
 const server = useMockServer()
-const kit: Plugin = { install: installKit }
 
 /** Every other request of the pages gets an empty success. */
 function quietRest() {
@@ -48,29 +44,8 @@ async function memberReply(key: string, params: Record<string, string> = {}, bef
   return structuredClone(reply)
 }
 
-async function openPage(page: Component, query: Record<string, string> = {}) {
-  toasts.length = 0
-  const trap = trapVueErrors()
-  const go = vi.fn(() => Promise.resolve(true))
-  const wrapper = mount(page, {
-    ...trap.options,
-    attachTo: document.body,
-    global: {
-      ...trap.options.global,
-      plugins: [makeStore(), kit],
-      mocks: { $Router: { push: go, replace: go, replaceAll: go, back: go, stackLength: () => 1 } },
-      stubs: { TplFooter: true },
-    },
-  })
-  const vm = wrapper.vm as unknown as { onLoad?(q: Record<string, string>): unknown; onShow?(): unknown }
-  await vm.onLoad?.(query)
-  await vm.onShow?.()
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 1))
-    await flushPromises()
-  }
-  return { wrapper, errors: trap.errors }
-}
+/** Opens one page against the mocked back end, with the toasts of the last page cleared. */
+const openPage = (page: Component, query: Record<string, string> = {}) => openMemberPage(page, query, () => void (toasts.length = 0))
 
 const DRAW = 'POST shop/apps/credit/client/lottery/draw'
 
