@@ -1,8 +1,7 @@
 import { defineComponent, h, type PropType } from 'vue'
 import { currentPageStack, resolveTarget, routeText, backCount } from '@/platform/page-stack'
 import { routeState } from '@/platform/routes'
-import { toast } from './toast'
-import { refusalText } from './navigate'
+import { toastRefusal } from './navigate'
 
 export type OpenType = 'navigate' | 'redirect' | 'reLaunch' | 'navigateBack'
 
@@ -44,8 +43,7 @@ export default defineComponent({
       const target = this.target
       if (!target) {
         const resolved = resolveTarget(this.url)
-        const state = resolved ? routeState(resolved.path, (path) => stack.isRoute(path)) : 'unknown'
-        toast(refusalText(!resolved ? 'scheme' : state === 'not-built' ? 'not-built' : 'route'))
+        toastRefusal(() => (!resolved ? 'scheme' : routeState(resolved.path, (path) => stack.isRoute(path)) === 'not-built' ? 'not-built' : 'route'))
         return
       }
       if (this.openType === 'reLaunch') void stack.relaunch(target)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import fc from 'fast-check'
@@ -6,6 +6,7 @@ import { showToast } from 'vant'
 import { setOutsideNavigation, webOutsideNavigation } from '@/platform/navigation'
 import { decideLink, navigate, openRoute, MERCH_HOME_ROUTE, NOT_BUILT_TEXT, REFUSED_LINK_TEXT, REFUSED_ROUTE_TEXT } from './navigate'
 import { ROUTES } from '@/platform/route-table'
+import { loadPageFiles } from '@/platform/routes'
 import { mountFramed } from './testing'
 import Navigator from './Navigator'
 
@@ -58,7 +59,9 @@ describe('decideLink', () => {
     expect(decideLink({ linkurl: target }, isRoute, own)).toEqual({ kind: 'refused', reason: 'scheme' })
   })
 
-  it('tells a route not built yet from a path that is no route of the app', () => {
+  it('tells a route not built yet from a path that is no route of the app', async () => {
+    // The list of routes not built yet comes with the table of page files.
+    await loadPageFiles()
     expect(decideLink({ linkurl: '/pages/none/index' }, isRoute, own)).toEqual({ kind: 'refused', reason: 'route' })
     expect(decideLink({ linkurl: '/pages/apps/commission/index?tab=1' }, isRoute, own)).toEqual({ kind: 'refused', reason: 'not-built' })
     expect(decideLink({ linkurl: 'https://shop.test/pages/sales/coupon/index' }, isRoute, own)).toEqual({ kind: 'refused', reason: 'not-built' })
@@ -216,5 +219,29 @@ describe('openRoute', () => {
     await vi.dynamicImportSettled()
     expect(router.push).not.toHaveBeenCalled()
     expect(vi.mocked(showToast).mock.calls[0][0]).toMatchObject({ message })
+  })
+})
+
+describe('the first refused link of a visit', () => {
+  // Fresh modules: the table of page files, which brings the list of routes not built yet, has
+  // not been asked for; the toast follows it.
+  beforeAll(() => vi.resetModules())
+
+  it.each([
+    ['openRoute', ROUTES.commissionIndex, NOT_BUILT_TEXT],
+    ['openRoute', '/pages/none/index', REFUSED_ROUTE_TEXT],
+    ['navigate', '/pages/sales/groups/list', NOT_BUILT_TEXT],
+  ])('%s of %s toasts %s', async (how, path, message) => {
+    vi.resetModules()
+    const fresh = await import('./navigate')
+    const { notBuiltRoutesKnown } = await import('@/platform/routes')
+    const { showToast: toastShown } = await import('vant')
+    vi.mocked(toastShown).mockClear()
+    expect(notBuiltRoutesKnown()).toBe(false)
+    if (how === 'openRoute') expect(fresh.openRoute({ push: vi.fn(), replace: vi.fn() }, path as typeof ROUTES.commissionIndex)).toBe(false)
+    else await fresh.navigate({ params: { linkurl: path } })
+    await vi.waitFor(() => expect(toastShown).toHaveBeenCalledTimes(1))
+    expect(vi.mocked(toastShown).mock.calls[0][0]).toMatchObject({ message })
+    expect(notBuiltRoutesKnown()).toBe(true)
   })
 })

@@ -1,4 +1,4 @@
-import { HOME_ROUTE, routeState } from '@/platform/routes'
+import { HOME_ROUTE, loadPageFiles, notBuiltRoutesKnown, routeState } from '@/platform/routes'
 import { ROUTES, type AppRoute } from '@/platform/route-table'
 import { currentPageStack, resolveTarget, type RouteTarget } from '@/platform/page-stack'
 import { outsideNavigation } from '@/platform/navigation'
@@ -20,11 +20,14 @@ export interface DecorateLinkFields {
   openType?: unknown
 }
 
+/** Why a link stays: an address we never follow, no route of the app, a route not built yet. */
+export type RefusalReason = 'scheme' | 'route' | 'not-built'
+
 export type LinkDecision =
   | { kind: 'none' }
   | { kind: 'route'; path: string; query: Record<string, string>; relaunch: boolean }
   | { kind: 'outside'; href: string }
-  | { kind: 'refused'; reason: 'scheme' | 'route' | 'not-built' }
+  | { kind: 'refused'; reason: RefusalReason }
 
 /** A path that is no route of the app. */
 export const REFUSED_ROUTE_TEXT = '页面不存在'
@@ -90,7 +93,8 @@ export function decideLink(link: unknown, isRoute: (path: string) => boolean, ow
  */
 export async function navigate(arg: { params?: unknown } | null | undefined): Promise<LinkDecision> {
   const stack = currentPageStack()
-  const decision = decideLink(arg?.params, (path) => stack?.isRoute(path) ?? false)
+  const isRoute = (path: string) => stack?.isRoute(path) ?? false
+  const decision = decideLink(arg?.params, isRoute)
   try {
     if (decision.kind === 'route' && stack) {
       const target = { path: decision.path, query: decision.query }
@@ -99,7 +103,10 @@ export async function navigate(arg: { params?: unknown } | null | undefined): Pr
     } else if (decision.kind === 'outside') {
       outsideNavigation().open(decision.href)
     } else if (decision.kind === 'refused') {
-      toast(refusalText(decision.reason))
+      toastRefusal(() => {
+        const again = decideLink(arg?.params, isRoute)
+        return again.kind === 'refused' ? again.reason : decision.reason
+      })
     }
   } catch (error) {
     console.error('[navigate]', error)
@@ -108,8 +115,21 @@ export async function navigate(arg: { params?: unknown } | null | undefined): Pr
 }
 
 /** The toast for a refused link: not built yet, no route of the app, or an address we never follow. */
-export function refusalText(reason: 'scheme' | 'route' | 'not-built'): string {
+export function refusalText(reason: RefusalReason): string {
   return reason === 'not-built' ? NOT_BUILT_TEXT : reason === 'route' ? REFUSED_ROUTE_TEXT : REFUSED_LINK_TEXT
+}
+
+/**
+ * Toasts why a link stays. A route not built yet is told from a path that is no route of the app
+ * once the table of page files has arrived (it brings the list of routes not built yet, which the
+ * first screen does without): the first refusal of a visit asks for the table and its toast
+ * follows it. `reason` is asked when the toast shows.
+ */
+export function toastRefusal(reason: () => RefusalReason): void {
+  const show = () => void toast(refusalText(reason()))
+  if (notBuiltRoutesKnown()) return show()
+  // Without the list (a failed load), a path that is no page counts as not built yet.
+  loadPageFiles().then(show, show)
 }
 
 /** What `openRoute` moves with: a page's `$Router`, or the page stack itself. */
@@ -132,9 +152,8 @@ export function openRoute(
   how: 'push' | 'replace' = 'push',
 ): boolean {
   const opener = router ?? currentPageStack()
-  const state = routeState(path)
-  if (state !== 'built' || !opener) {
-    toast(refusalText(state === 'unknown' ? 'route' : 'not-built'))
+  if (routeState(path) !== 'built' || !opener) {
+    toastRefusal(() => (routeState(path) === 'unknown' ? 'route' : 'not-built'))
     return false
   }
   void Promise.resolve(opener[how]({ path, query })).catch((error: unknown) => console.error('[openRoute]', error))

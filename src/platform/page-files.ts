@@ -1,8 +1,12 @@
 /**
  * The loaders of every page file. This module is a chunk of its own, asked for with the first page
  * that is not the home page (or the first touch of the screen): its loaders carry the preload list
- * of every page, several kilobytes that the first screen does without.
+ * of every page, several kilobytes that the first screen does without. What only those pages and
+ * refused links need rides along: the routes not built yet and the pages' tab titles.
  */
+export { NOT_BUILT_ROUTES } from './not-built-routes'
+export { PAGE_TITLES, pageTitleOf } from '@/frame/page-titles'
+
 const pageFiles = import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue', '!../pages/**/[A-Z]*/**'])
 
 /** The page file of a route: /pages/order/list → ../pages/order/list.vue. */

@@ -1,8 +1,22 @@
-import { describe, expect, it, vi } from 'vitest'
-import { NOT_BUILT_ROUTES, ROUTES } from './route-table'
-import { isAppRoute, pageRoutes, routeState } from './routes'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from './route-table'
+import { NOT_BUILT_ROUTES } from './not-built-routes'
+import { isAppRoute, loadPageFiles, notBuiltRoutesKnown, pageRoutes, routeState } from './routes'
+
+describe('routes not built yet', () => {
+  it('count every path that is no page until the table of page files brings their list', async () => {
+    expect(notBuiltRoutesKnown()).toBe(false)
+    expect(routeState('/pages/order/none')).toBe('not-built')
+    expect(routeState('/pages/goods/detail/index')).toBe('built')
+    await loadPageFiles()
+    expect(notBuiltRoutesKnown()).toBe(true)
+    expect(routeState('/pages/order/none')).toBe('unknown')
+  })
+})
 
 describe('route table', () => {
+  beforeAll(() => loadPageFiles())
+
   it.each(Object.entries(ROUTES))('%s (%s) is a page file or stands on the list of routes not built yet', (_name, path) => {
     expect(isAppRoute(path) || NOT_BUILT_ROUTES.includes(path)).toBe(true)
   })
@@ -29,7 +43,8 @@ describe('route table', () => {
 
 describe('page files', () => {
   it('the routes the app lists are the page files it can load, and each loads its own page', async () => {
-    const { pageFileNames, pageFileOf, loadPage } = await import('./page-files')
+    const { pageFileNames, pageFileOf, loadPage, NOT_BUILT_ROUTES: listed } = await import('./page-files')
+    expect(listed).toBe(NOT_BUILT_ROUTES)
     expect(pageRoutes.map((route) => pageFileOf(route.path)).sort()).toEqual([...pageFileNames].sort())
     expect(pageRoutes.length).toBeGreaterThan(10)
     expect(await loadPage(ROUTES.home)).toEqual(await import('../pages/index/index.vue'))

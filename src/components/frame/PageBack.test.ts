@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setBackNavigator } from '@/frame/back-navigator'
-import { applyPageTitle, pageTitleOf } from '@/frame/page-title'
+import { PAGE_TITLES, pageTitleOf } from '@/frame/page-titles'
+import { ROUTES } from '@/platform/route-table'
 import PageBack from './PageBack.vue'
 
 afterEach(() => setBackNavigator(null))
@@ -35,11 +36,35 @@ describe('page titles', () => {
     expect(pageTitleOf(path, '商城')).toBe(title)
   })
 
-  it('falls back to the name the app started with after a titled page', () => {
+  it('has no title for the home page, which opens without the table of page files', () => {
+    expect(PAGE_TITLES[ROUTES.home]).toBeUndefined()
+  })
+
+  // Fresh modules: the table of page files, which brings the titles, has not arrived yet.
+  const freshTitles = async () => {
+    vi.resetModules()
+    return import('@/frame/page-title')
+  }
+
+  it('falls back to the name the app started with after a titled page; the first titled page waits for the table', async () => {
+    const { applyPageTitle } = await freshTitles()
     document.title = '青禾优选'
     applyPageTitle('/pages/goods/list')
-    expect(document.title).toBe('商品列表')
+    await vi.waitFor(() => expect(document.title).toBe('商品列表'))
     applyPageTitle('/pages/index/index')
+    expect(document.title).toBe('青禾优选')
+    applyPageTitle('/pages/goods/search')
+    expect(document.title).toBe('搜索')
+  })
+
+  it('keeps the title of the page on top when another came on top while the table was on its way', async () => {
+    const { applyPageTitle } = await freshTitles()
+    document.title = '青禾优选'
+    applyPageTitle('/pages/goods/list')
+    applyPageTitle('/pages/index/index')
+    const { loadPageFiles } = await import('@/platform/routes')
+    await loadPageFiles()
+    await Promise.resolve()
     expect(document.title).toBe('青禾优选')
   })
 })

@@ -122,7 +122,8 @@ describe('goods search page with the hotel plug-in', () => {
     await wrapper.find('input').setValue('西湖')
     await wrapper.find('form').trigger('submit')
     expect(push).not.toHaveBeenCalled()
-    expect(toasts).toEqual(['该功能暂未开放'])
+    // The first refusal's toast follows the list of routes not built yet.
+    await vi.waitFor(() => expect(toasts).toEqual(['该功能暂未开放']))
     known.add(HOTEL_RESULTS)
     await wrapper.find('form').trigger('submit')
     known.delete(HOTEL_RESULTS)
