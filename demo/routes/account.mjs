@@ -130,6 +130,8 @@ async function passwordWithTicket(state, params, action) {
 }
 
 export function login(ctx, member) {
+  // A member merged into another has no login of its own any more.
+  if (member.merged_into) return fail('该账号已合并至其他账号，请使用合并后的账号登录')
   // A login always starts a new session, so that an old id cannot be carried over.
   ctx.endSession()
   ctx.issueSession(member.id)

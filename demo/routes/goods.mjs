@@ -4,6 +4,7 @@ import { goods, findGoods, categoryWithChildren } from '../fixtures/goods.mjs'
 import { detailExtras } from '../fixtures/goods-detail.mjs'
 import { GOODS_DETAIL_COUPONS, hasTaken, takeCoupon } from '../coupons.mjs'
 import { commentSummary } from './comment.mjs'
+import { recordFootprint } from './member.mjs'
 
 /** The collection of every member, kept in the group's own memory. */
 function memory(state) {
@@ -95,6 +96,7 @@ export const routes = {
     const record = findGoods(goodsIdOf(params))
     if (!record) return fail('商品不存在', 1)
     const detail = detailOf(record)
+    if (member && !record.goods_hide) recordFootprint(state, member.id, record.id)
     const received = new Set(member ? GOODS_DETAIL_COUPONS.filter((id) => hasTaken(state, member.id, id)) : [])
     return ok({
       ...detail,

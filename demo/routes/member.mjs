@@ -5,6 +5,7 @@ import { fail, needLogin, ok } from '../state.mjs'
 import { signedToday } from './credit-sign.mjs'
 import { couponState, unusedCoupons } from '../coupons.mjs'
 import { cardOf } from './membercard.mjs'
+import { findGoods } from '../fixtures/goods.mjs'
 import { invitedMembers, memberCentreBlocks, memberComer, memberLevels, requiredProfileFields } from '../fixtures/member-centre.mjs'
 
 /** The member as the client sees it: never the password; `password` says whether one is set. */
@@ -60,6 +61,25 @@ export function memberFormState(state) {
     answers: new Map(),
   }
   return state.groups.memberForm
+}
+
+/** Most goods a member's footprint keeps. */
+const FOOTPRINT_MAX = 100
+
+function footprintOf(state, memberId) {
+  state.groups.footprint ??= new Map()
+  const prints = state.groups.footprint
+  if (!prints.has(memberId)) prints.set(memberId, [])
+  return prints.get(memberId)
+}
+
+/** A goods detail the member opened: newest first, each goods once. */
+export function recordFootprint(state, memberId, goodsId, time = new Date()) {
+  const prints = footprintOf(state, memberId)
+  const at = prints.findIndex((entry) => entry.goods_id === goodsId)
+  if (at >= 0) prints.splice(at, 1)
+  prints.unshift({ goods_id: goodsId, view_time: time.toISOString().slice(0, 19).replace('T', ' ') })
+  prints.length = Math.min(prints.length, FOOTPRINT_MAX)
 }
 
 const filledValue = (value) => (Array.isArray(value) ? value.filter((entry) => typeof entry === 'string' && entry.trim()).length > 0 : text(value) !== '')
@@ -229,6 +249,20 @@ export const routes = {
       info: { send: String(send), not_send: String(invited.length - send), list: invited.slice((page - 1) * pageSize, page * pageSize) },
       total,
       page,
+    })
+  },
+
+  // The goods the member looked at lately, newest first (goods taken off the shelf are left out).
+  'GET shop/member/footprint': async (ctx) => {
+    const member = await loggedIn(ctx)
+    if (!member) return needLogin()
+    const size = Math.min(Math.max(Math.floor(Number(ctx.params.pagesize)) || 10, 1), 20)
+    const seen = footprintOf(ctx.state, member.id)
+      .map((entry) => ({ entry, goods: findGoods(entry.goods_id) }))
+      .filter(({ goods }) => goods && !goods.goods_hide)
+    return ok({
+      count: seen.length,
+      list: seen.slice(0, size).map(({ entry, goods }) => ({ goods_id: goods.id, title: goods.title, thumb: goods.thumb, price: goods.price, view_time: entry.view_time })),
     })
   },
 

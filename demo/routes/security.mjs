@@ -3,6 +3,8 @@
 import { fail, needLogin, ok } from '../state.mjs'
 import { accountData, findTicket, hashPassword, login, passwordMatches, passwordProblem, ticketInvalid } from './account.mjs'
 import { publicMember } from './member.mjs'
+import { balanceFrozen, changeAsset } from './assets.mjs'
+import { fen, yuan } from '../orders.mjs'
 
 const MOBILE = /^1\d{10}$/
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
@@ -57,6 +59,28 @@ async function bindStep(ctx) {
   return { data, member, mobile, checked }
 }
 
+/** The shop's account merge: while on, binding a number other members have merges them into this member. */
+export function accountMergeState(state) {
+  state.groups.accountMerge ??= { on: true }
+  return state.groups.accountMerge
+}
+
+/** The members a merge takes in, or the `refusal` to answer. */
+function mergeStep(ctx, step) {
+  if (!accountMergeState(ctx.state).on) return { refusal: fail('商城未开启账号合并') }
+  const others = othersOnNumber(ctx.state, step.mobile, step.member)
+  if (!others.length) return { refusal: fail('该手机号下没有可合并的账号') }
+  return { others }
+}
+
+/** What a merge moves over: the balances (yuan text) and points of the members taken in. */
+function mergedAssets(others) {
+  return {
+    balance: yuan(others.reduce((sum, other) => sum + fen(other.balance), 0)),
+    credit: others.reduce((sum, other) => sum + (Number(other.credit) || 0), 0),
+  }
+}
+
 function endOtherSessions(state, memberId, keep) {
   for (const [id, session] of state.sessions) if (session.memberId === memberId && id !== keep) state.sessions.delete(id)
 }
@@ -102,7 +126,7 @@ export const routes = {
     return ok({
       repeat_member: othersOnNumber(ctx.state, mobile, member).map(memberCard),
       diy_text: { title: '该手机号已绑定以下会员', tip: '您可以登录该会员，或将手机号换绑到当前会员' },
-      member_merge: 0,
+      member_merge: accountMergeState(ctx.state).on ? 1 : 0,
       credit_switch: '1',
     })
   },
@@ -127,6 +151,47 @@ export const routes = {
     if (!target) return fail('该会员不属于此手机号')
     data.tickets.delete(checked.ticket)
     return login(ctx, target)
+  },
+
+  // What a merge would do: this member stays, the others on the checked number are taken in.
+  'POST shop/account/merge-preview': async (ctx) => {
+    const step = await bindStep(ctx)
+    if (step.refusal) return step.refusal
+    const { refusal, others } = mergeStep(ctx, step)
+    if (refusal) return refusal
+    return ok({ member: memberCard(step.member), merge_member: others.map(memberCard), total: mergedAssets(others) })
+  },
+
+  // Merges the other members on the checked number into this one: their balances and points move
+  // over (logged on both sides), the number is bound here, and the merged members can no longer
+  // log in. All or nothing: a frozen balance stops the merge before anything moves.
+  'POST shop/account/merge': async (ctx) => {
+    const step = await bindStep(ctx)
+    if (step.refusal) return step.refusal
+    const { refusal, others } = mergeStep(ctx, step)
+    if (refusal) return refusal
+    const { data, member, mobile, checked } = step
+    const frozen = others.find((other) => fen(other.balance) > 0 && balanceFrozen(ctx.state, other.id))
+    if (frozen) return fail(`账号“${frozen.nickname}”的余额已冻结，暂无法合并`)
+    data.tickets.delete(checked.ticket)
+    const moved = mergedAssets(others)
+    for (const other of others) {
+      const balance = yuan(fen(other.balance))
+      const credit = Number(other.credit) || 0
+      if (fen(balance) > 0) {
+        changeAsset(ctx.state, other, 'balance', `-${balance}`, `账号合并转出至会员${member.id}`)
+        changeAsset(ctx.state, member, 'balance', balance, `账号合并转入（会员${other.id}）`)
+      }
+      if (credit > 0) {
+        changeAsset(ctx.state, other, 'credit', -credit, `账号合并转出至会员${member.id}`)
+        changeAsset(ctx.state, member, 'credit', credit, `账号合并转入（会员${other.id}）`)
+      }
+      other.mobile = ''
+      other.merged_into = member.id
+      endOtherSessions(ctx.state, other.id, '')
+    }
+    member.mobile = mobile
+    return ok({ member: publicMember(member), moved })
   },
 
   'GET shop/account/delete-status': async (ctx) => {

@@ -6,6 +6,10 @@ import { createDemoApi } from '../server.mjs'
 import { demoConfig } from '../config.mjs'
 // @ts-expect-error plain JavaScript
 import { resetSmsLimits } from './account.mjs'
+// @ts-expect-error plain JavaScript
+import { accountMergeState } from './security.mjs'
+// @ts-expect-error plain JavaScript
+import { setBalanceFrozen } from './assets.mjs'
 import { sessionCaller } from './session-client'
 
 const CODE: string = demoConfig.smsCode
@@ -92,6 +96,59 @@ describe('demo phone binding', () => {
     // Once used, the same ticket logs in no one.
     await phone.login()
     expect((await phone.call('POST', 'shop/account/bind-login', { mobile: SECOND.mobile, ticket, member_id: 2 })).error).toBe(20005)
+  })
+})
+
+describe('demo account merge', () => {
+  type Member = { id: number; mobile: string; balance: string; credit: number; merged_into?: number }
+
+  it('previews and merges the members of this session\'s checked number into this member, once', async () => {
+    const { api, client } = await shop()
+    const phone = client()
+    const other = client()
+    await phone.login()
+    await other.login(SECOND)
+    // Another session's ticket, or none, previews and merges nothing.
+    const foreign = await other.ticketFor(SECOND.mobile)
+    expect((await phone.call('POST', 'shop/account/merge-preview', { mobile: SECOND.mobile, ticket: foreign })).error).toBe(20005)
+    expect((await phone.call('POST', 'shop/account/merge', { mobile: SECOND.mobile, ticket: foreign })).error).toBe(20005)
+    const ticket = await phone.ticketFor(SECOND.mobile)
+    expect(await phone.call('POST', 'shop/account/bind-check', { mobile: SECOND.mobile, ticket })).toMatchObject({ member_merge: 1 })
+    const preview = await phone.call('POST', 'shop/account/merge-preview', { mobile: SECOND.mobile, ticket })
+    expect(preview).toMatchObject({ error: 0, member: { id: 1 }, merge_member: [{ id: 2, balance: '5.00', credit: 30 }], total: { balance: '5.00', credit: 30 } })
+    const merged = await phone.call('POST', 'shop/account/merge', { mobile: SECOND.mobile, ticket })
+    expect(merged).toMatchObject({ error: 0, member: { id: 1, mobile: SECOND.mobile, balance: '63.00', credit: 150 }, moved: { balance: '5.00', credit: 30 } })
+    const members = api.state.members as Map<number, Member>
+    expect(members.get(2)).toMatchObject({ mobile: '', balance: '0.00', credit: 0, merged_into: 1 })
+    // The merged member's session is over and it logs in no more; the ticket is spent.
+    expect((await other.call('GET', 'shop/member/info')).error).toBe(10001)
+    expect((await client().call('POST', 'shop/account/login', SECOND)).error).not.toBe(0)
+    expect((await phone.call('POST', 'shop/account/merge', { mobile: SECOND.mobile, ticket })).error).toBe(20005)
+    // Both sides' logs tell the move.
+    const log = await phone.call('GET', 'shop/member/recharge-list', { type: 0 })
+    expect((log.list as { details: string; change_value: string }[])[0]).toMatchObject({ change_value: '5.00' })
+  })
+
+  it.each([
+    ['the shop has no merge', (state: unknown) => void (accountMergeState(state).on = false), '商城未开启账号合并'],
+    ['a merged member\'s balance is frozen', (state: unknown) => setBalanceFrozen(state, 2, true), '账号“山间小溪”的余额已冻结，暂无法合并'],
+  ])('merges nothing when %s', async (_case, arrange, message) => {
+    const { api, client } = await shop()
+    const phone = client()
+    await phone.login()
+    arrange(api.state)
+    const ticket = await phone.ticketFor(SECOND.mobile)
+    expect(await phone.call('POST', 'shop/account/merge', { mobile: SECOND.mobile, ticket })).toMatchObject({ error: 1, message })
+    const members = api.state.members as Map<number, Member>
+    expect([members.get(1)!.balance, members.get(2)!.balance, members.get(2)!.mobile]).toEqual(['58.00', '5.00', SECOND.mobile])
+  })
+
+  it('has nothing to merge on a number without other members', async () => {
+    const { client } = await shop()
+    const phone = client()
+    await phone.login()
+    const ticket = await phone.ticketFor('13700137000')
+    expect((await phone.call('POST', 'shop/account/merge-preview', { mobile: '13700137000', ticket })).message).toBe('该手机号下没有可合并的账号')
   })
 })
 

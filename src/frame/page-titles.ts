@@ -75,6 +75,7 @@ export const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/pages/account/mobile/index': '绑定手机号',
   '/pages/account/mobile/bind': '绑定手机号',
   '/pages/account/delete': '注销服务',
+  '/pages/account/merge': '合并账号',
   '/pages/chat/message': '客服消息',
   '/pages/chat/index': '在线客服',
   '/pages/apps/exchange/code/index': '兑换码兑换',

@@ -8,7 +8,6 @@
  * read only when a link is refused (see `routeState` in ./routes).
  */
 export const NOT_BUILT_ROUTES: readonly string[] = [
-  '/pages/account/merge',
   '/pages/apps/agentshop/certificate',
   '/pages/apps/agentshop/goods/list',
   '/pages/apps/agentshop/goods/search',

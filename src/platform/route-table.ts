@@ -93,6 +93,7 @@ export const ROUTES = {
   accountMobile: '/pages/account/mobile/index',
   accountMobileBind: '/pages/account/mobile/bind',
   accountDelete: '/pages/account/delete',
+  accountMerge: '/pages/account/merge',
   chatMessage: '/pages/chat/message',
   chat: '/pages/chat/index',
   merchHome: '/pages/apps/merch/home',

@@ -28,6 +28,10 @@ export const account = {
   bindMobile: post('shop/account/bind-mobile'),
   /** Logs in as a member already on the checked number: `mobile`, `ticket`, `member_id`. */
   bindLogin: post('shop/account/bind-login'),
+  /** What merging the other members on the checked number into this one does: `mobile`, `ticket` → `member` (stays), `merge_member`, `total` ({ balance, credit }). */
+  mergePreview: post('shop/account/merge-preview'),
+  /** Merges them: `mobile`, `ticket` → `member` (with the number), `moved` ({ balance, credit }). */
+  merge: post('shop/account/merge'),
   /** The cancellation state: `apply_date` ('' for none). */
   deleteStatus: get('shop/account/delete-status'),
   deleteApply: post('shop/account/delete-apply'),

@@ -42,6 +42,8 @@ export const member = {
   invite: get('shop/member/invite'),
   /** The member's level among the shop's levels. */
   level: get('shop/member/level'),
+  /** The goods the member looked at lately, newest first: { pagesize } → `list` ({ goods_id, title, thumb, price, view_time }), `count`. */
+  footprint: get('shop/member/footprint'),
   /** The balance payment password: { status: "修改密码" | "设置密码", open, need_password }. */
   payPasswordStatus: get('shop/member/balance/password/status'),
   /** Turns the password's use { open } on or off, proving it with { password }. */

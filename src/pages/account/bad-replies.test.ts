@@ -9,6 +9,11 @@ import { installKit } from '@/components/kit'
 import { makeStore } from '@/store'
 // @ts-expect-error plain JavaScript
 import { demoMembers } from '../../../demo/fixtures/members.mjs'
+// @ts-expect-error plain JavaScript
+import { demoConfig } from '../../../demo/config.mjs'
+import { demoSession } from '@/test/member-pages'
+import { handMergeOver } from '@/components/account/merge-handover'
+import Merge from './merge.vue'
 import Login from './login.vue'
 import Agreement from './agreement.vue'
 
@@ -71,6 +76,30 @@ describe('account pages against bad replies', () => {
       wrapper.unmount()
     })
   })
+
+  it('the merge page shows the accounts or the failure state, never a merge button without them', async () => {
+    // The good reply: the demo member checks the second member's number, then asks what a merge does.
+    const demo = await createDemoApi()
+    const sessionId = await demoSession(demo)
+    const send = (route: string, body: Record<string, unknown>) => demo.call({ method: 'POST', route, body, sessionId, origin: 'http://demo.test' })
+    const mobile = (demoMembers[1] as { mobile: string }).mobile
+    await send('shop/account/send-sms-code', { mobile, type: 'bind' })
+    const { ticket } = (await send('shop/account/check-sms-code', { mobile, type: 'bind', code: demoConfig.smsCode })).reply as { ticket: string }
+    const { reply } = await send('shop/account/merge-preview', { mobile, ticket })
+    expect(reply.error).toBe(0)
+    await forEachBadReply(server, { method: 'post', path: 'shop/account/merge-preview', reply, options: { depth: 2 } }, async (variant) => {
+      handMergeOver({ mobile, ticket })
+      const { wrapper, errors } = await openPage(Merge)
+      await settleVariant(variant)
+      expect(errors.map(String)).toEqual([])
+      const offered = wrapper.find('.merge-submit').exists()
+      if (offered) expect(wrapper.findAll('.merge-card.is-merged').length).toBeGreaterThan(0)
+      if (variant.fails) expect(offered).toBe(false)
+      expectDataOrFailure(wrapper, offered ? { ...variant, fails: false } : { ...variant, fails: true })
+      if (variant.fails) expect(toasts.length).toBeGreaterThan(0)
+      wrapper.unmount()
+    })
+  }, 60_000)
 
   it('a password login survives any login reply: failures are told, successes keep only an id as text', async () => {
     const demo = await createDemoApi()

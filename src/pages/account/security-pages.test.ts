@@ -10,6 +10,12 @@ import Password from './password.vue'
 import Delete from './delete.vue'
 import Mobile from './mobile/index.vue'
 import Bind from './mobile/bind.vue'
+import Merge from './merge.vue'
+import { handMergeOver } from '@/components/account/merge-handover'
+// @ts-expect-error plain JavaScript
+import { accountMergeState } from '../../../demo/routes/security.mjs'
+// @ts-expect-error plain JavaScript
+import { setBalanceFrozen } from '../../../demo/routes/assets.mjs'
 import { toasts } from '@/test/recorded-toasts'
 
 vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
@@ -23,6 +29,7 @@ const pages = {
   '/pages/account/delete': Delete,
   '/pages/account/mobile/index': Mobile,
   '/pages/account/mobile/bind': Bind,
+  '/pages/account/merge': Merge,
   '/pages/member/index': { name: 'Centre', render: () => null },
 }
 const open = (route: string, options: { mobile?: string; password?: string } = {}) => openMemberPages(server, tracker, pages, route, options)
@@ -175,6 +182,76 @@ describe('phone binding', () => {
   })
 })
 
+describe('account merge', () => {
+  /** Opens the binding, checks the second demo member's number and asks to bind it anyway. */
+  async function bindAnyway() {
+    const app = await open('/pages/account/mobile/bind')
+    await app.$('.bind-mobile-input').setValue('13900139000')
+    await app.tap('.bind-mobile-submit')
+    await app.$('.bind-code-input').setValue('246810')
+    await app.tap('.bind-code-submit')
+    await app.tap('.already-bind-anyway')
+    await app.app.find('.qo-message-btn.is-ok').trigger('click')
+    await app.settle()
+    return app
+  }
+  const confirmMerge = async (app: Awaited<ReturnType<typeof open>>) => {
+    await app.tap('.merge-submit')
+    await app.page().find('.qo-message-btn.is-ok').trigger('click')
+    await app.settle()
+  }
+
+  it('shows who stays, who is taken in and what moves, merges after the confirmation and leaves past the binding', async () => {
+    const app = await bindAnyway()
+    expect(app.top()).toBe('/pages/account/merge')
+    expect(app.$('.merge-card.is-kept .merge-name').text()).toContain('青禾会员')
+    expect(app.page().findAll('.merge-card.is-merged .merge-name').map((name) => name.text())).toEqual(['山间小溪微信公众号'])
+    expect(app.$('.merge-effects').text()).toContain('余额 5.00 元、积分 30 将转入当前账号')
+    expect(app.$('.merge-effects').text()).toContain('被合并账号将停用，不能再登录')
+    // Nothing moves before the confirmation.
+    await app.tap('.merge-submit')
+    expect(members().get(2)!.balance).toBe('5.00')
+    await app.page().find('.qo-message-btn.is-cancel').trigger('click')
+    await confirmMerge(app)
+    expect(members().get(1)).toMatchObject({ mobile: '13900139000', balance: '63.00', credit: 150 })
+    expect(members().get(2)).toMatchObject({ mobile: '', merged_into: 1 })
+    expect(app.store.state.member).toMatchObject({ mobile: '13900139000', balance: '63.00' })
+    expect(toasts.at(-1)).toBe('合并成功')
+    expect(app.top()).toBe('/pages/origin')
+  })
+
+  it('binds at once, without a merge page, where the shop does not merge accounts', async () => {
+    accountMergeState(demo().state).on = false
+    const app = await bindAnyway()
+    expect(app.top()).toBe('/pages/account/mobile/bind')
+    expect(toasts.at(-1)).toBe('绑定成功')
+    expect(members().get(2)!.mobile).toBe('')
+    expect(members().get(2)!.balance).toBe('5.00')
+  })
+
+  it('stays on the page and moves nothing when the back end refuses the merge', async () => {
+    const app = await bindAnyway()
+    setBalanceFrozen(demo().state, 2, true)
+    await confirmMerge(app)
+    expect(toasts.at(-1)).toBe('账号“山间小溪”的余额已冻结，暂无法合并')
+    expect(app.top()).toBe('/pages/account/merge')
+    expect([members().get(1)!.balance, members().get(2)!.mobile]).toEqual(['58.00', '13900139000'])
+  })
+
+  it.each([
+    ['opened without a checked number (a reload, a link)', () => {}],
+    ['handed a ticket this session never checked', () => handMergeOver({ mobile: '13900139000', ticket: 'made-up' })],
+  ])('asks to verify the number first when %s, and merges nothing', async (_case, arrange) => {
+    arrange()
+    const app = await open('/pages/account/merge')
+    expect(app.$('.merge-verify-title').text()).toBe('请先验证要合并的手机号')
+    expect(app.$('.merge-submit').exists()).toBe(false)
+    expect(members().get(2)!.mobile).toBe('13900139000')
+    await app.tap('.merge-verify-go')
+    expect(app.top()).toBe('/pages/account/mobile/bind')
+  })
+})
+
 describe('BindAlreadyBind', () => {
   const cards = [
     { id: 1, nickname: '甲', come_from: 'wxapp' },
@@ -196,6 +273,19 @@ describe('BindAlreadyBind', () => {
     await expanders()[1].trigger('click')
     expect(wrapper.findAll('.already-bind-card.is-open')).toHaveLength(0)
     expect(wrapper.findAll('.already-bind-from').map((badge) => badge.text())).toEqual(['微信小程序', 'QQ小程序'])
+  })
+
+  it.each([
+    [0, '继续绑定到当前账号', '登录后可继续使用', '该手机号将从其他会员解绑'],
+    [1, '合并到当前账号', '合并后转入当前账号', '合并到当前账号'],
+  ])('with merge %j offers "%s" and tells what becomes of the cards\' assets', async (merge, button, hint, ask) => {
+    const wrapper = mount(BindAlreadyBind, { props: { member: cards, merge }, attachTo: document.body })
+    expect(wrapper.find('.already-bind-anyway').text()).toBe(button)
+    await wrapper.find('.already-bind-expand').trigger('click')
+    expect(wrapper.find('.already-bind-hint').text()).toBe(hint)
+    await wrapper.find('.already-bind-anyway').trigger('click')
+    expect(wrapper.find('.qo-message-content').text()).toContain(ask)
+    wrapper.unmount()
   })
 
   it('asks before each action and reports what was confirmed', async () => {
