@@ -84,7 +84,7 @@ describe('account pages against bad replies', () => {
     const send = (route: string, body: Record<string, unknown>) => demo.call({ method: 'POST', route, body, sessionId, origin: 'http://demo.test' })
     const mobile = (demoMembers[1] as { mobile: string }).mobile
     await send('shop/account/send-sms-code', { mobile, type: 'bind' })
-    const { ticket } = (await send('shop/account/check-sms-code', { mobile, type: 'bind', code: demoConfig.smsCode })).reply as { ticket: string }
+    const ticket = String((await send('shop/account/check-sms-code', { mobile, type: 'bind', code: demoConfig.smsCode })).reply.ticket)
     const { reply } = await send('shop/account/merge-preview', { mobile, ticket })
     expect(reply.error).toBe(0)
     await forEachBadReply(server, { method: 'post', path: 'shop/account/merge-preview', reply, options: { depth: 2 } }, async (variant) => {

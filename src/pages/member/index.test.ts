@@ -2,16 +2,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
 import { openMemberPages, trackRequests, useDemoShop } from '@/test/member-pages'
+import { mutationNames } from '@/store/mutation-names'
 import MemberCentre from './index.vue'
+// @ts-expect-error plain JavaScript
+import { recordFootprint } from '../../../demo/routes/member.mjs'
+// @ts-expect-error plain JavaScript
+import { findGoods } from '../../../demo/fixtures/goods.mjs'
 
 const toasts: string[] = []
 vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(message), toastAndBack: async (message: string) => void toasts.push(message) }))
 
 const server = useMockServer()
 const tracker = trackRequests(server)
-useDemoShop(server)
+const demo = useDemoShop(server)
 const ROUTE = '/pages/member/index'
-const open = (options: { guest?: boolean } = {}) => openMemberPages(server, tracker, { [ROUTE]: MemberCentre }, ROUTE, options)
+const GoodsDetail = { name: 'GoodsDetail', render: () => null }
+const open = (options: { guest?: boolean } = {}) => openMemberPages(server, tracker, { [ROUTE]: MemberCentre, '/pages/goods/detail/index': GoodsDetail }, ROUTE, options)
 
 beforeEach(() => {
   toasts.length = 0
@@ -95,5 +101,89 @@ describe('member centre', () => {
     await app.tap('.qo-page-failure-retry')
     expect(app.$('.qo-page-failure').exists()).toBe(false)
     expect(app.$('.member-header').exists()).toBe(true)
+  })
+})
+
+describe('member centre footprint', () => {
+  /** The footprint requests the page sends from now on. */
+  function footprintRequests() {
+    const seen: string[] = []
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('shop/member/footprint')) seen.push(request.url)
+    })
+    return seen
+  }
+  const strip = (app: Awaited<ReturnType<typeof open>>) => app.page().find('.member-footprint')
+  const withViews = () => {
+    recordFootprint(demo().state, 1, 3, new Date('2026-03-01T10:00:00Z'))
+    recordFootprint(demo().state, 1, 5, new Date('2026-03-02T10:00:00Z'))
+  }
+
+  it.each([
+    ['without merch', {}],
+    ['with merch 0', { merch: 0 }],
+    ['with merch "0"', { merch: '0' }],
+    ['with merch null', { merch: null }],
+  ])('a permission list %s does not start the footprint load', async (_case, permList) => {
+    withViews()
+    const requests = footprintRequests()
+    const app = await open()
+    app.store.commit(mutationNames.setPermList, permList)
+    await app.settle()
+    expect(requests).toEqual([])
+    expect(strip(app).exists()).toBe(false)
+    expect(app.topPage<{ footprintMerch: unknown }>().footprintMerch).toBe(null)
+  })
+
+  it('keeps merch and loads the footprint on each new list with merch, not on one without, and opens a goods from it', async () => {
+    withViews()
+    const requests = footprintRequests()
+    const app = await open()
+    app.store.commit(mutationNames.setPermList, { merch: 1, hotel: 0 })
+    await app.settle()
+    expect(requests).toHaveLength(1)
+    expect(app.topPage<{ footprintMerch: unknown }>().footprintMerch).toBe(1)
+    expect(strip(app).find('.member-cell-caption').text()).toBe('共2件')
+    // Newest first.
+    expect(strip(app).findAll('.member-footprint-goods').map((goods) => goods.attributes('aria-label'))).toEqual([findGoods(5).title, findGoods(3).title])
+    app.store.commit(mutationNames.setPermList, { merch: { open: 1 } })
+    await app.settle()
+    expect(requests).toHaveLength(2)
+    expect(app.topPage<{ footprintMerch: unknown }>().footprintMerch).toEqual({ open: 1 })
+    app.store.commit(mutationNames.setPermList, { hotel: 1 })
+    await app.settle()
+    expect(requests).toHaveLength(2)
+    expect(app.topPage<{ footprintMerch: unknown }>().footprintMerch).toEqual({ open: 1 })
+    await strip(app).findAll('.member-footprint-goods')[0].trigger('click')
+    await app.settle()
+    expect(app.top()).toBe('/pages/goods/detail/index')
+    expect(app.stack.top()?.query).toEqual({ goods_id: '5' })
+  })
+
+  it('asks nothing for a guest and shows nothing while the member has looked at no goods', async () => {
+    const requests = footprintRequests()
+    const guest = await open({ guest: true })
+    guest.store.commit(mutationNames.setPermList, { merch: 1 })
+    await guest.settle()
+    expect(requests).toEqual([])
+    expect(toasts).toEqual([])
+    guest.app.unmount()
+    const member = await open()
+    member.store.commit(mutationNames.setPermList, { merch: 1 })
+    await member.settle()
+    expect(requests).toHaveLength(1)
+    expect(strip(member).exists()).toBe(false)
+  })
+
+  it('offers a retry in the strip when the footprint fails, and keeps the rest of the centre', async () => {
+    withViews()
+    server.use(http.get(apiAt('shop/member/footprint'), () => HttpResponse.json({ error: 1, message: '服务繁忙' }), { once: true }))
+    const app = await open()
+    app.store.commit(mutationNames.setPermList, { merch: 1 })
+    await app.settle()
+    expect(strip(app).find('.member-footprint-retry').text()).toBe('足迹加载失败，点击重试')
+    expect(app.$('.member-header').exists()).toBe(true)
+    await app.tap('.member-footprint-retry')
+    expect(strip(app).findAll('.member-footprint-goods')).toHaveLength(2)
   })
 })
