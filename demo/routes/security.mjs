@@ -125,7 +125,7 @@ export const routes = {
     if (member.mobile === mobile) return fail('该手机号已是当前绑定的手机号')
     return ok({
       repeat_member: othersOnNumber(ctx.state, mobile, member).map(memberCard),
-      diy_text: { title: '该手机号已绑定以下会员', tip: '您可以登录该会员，或将手机号换绑到当前会员' },
+      diy_text: { title: '该手机号已绑定以下会员', tip: accountMergeState(ctx.state).on ? '您可以登录该会员，或将其合并到当前会员' : '您可以登录该会员，或将手机号换绑到当前会员' },
       member_merge: accountMergeState(ctx.state).on ? 1 : 0,
       credit_switch: '1',
     })
