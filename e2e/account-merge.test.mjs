@@ -2,12 +2,12 @@
 // centre, then binds a number that another member has and merges that member into this one.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startShop } from './support.mjs'
+import { onRoute, shown, startShop } from './support.mjs'
 import { demoConfig } from '../demo/config.mjs'
 import { demoMembers } from '../demo/fixtures/members.mjs'
 
 const CENTRE = '/pages/member/index'
-const [member, other] = demoMembers
+const other = demoMembers[1]
 
 let shop
 before(async () => {
@@ -17,29 +17,15 @@ after(async () => {
   await shop?.close()
 })
 
-const shown = (page, selector) => page.locator(`${selector}:visible`).first()
-
-async function onRoute(page, route) {
-  await page.waitForFunction((path) => location.pathname === path, route, { timeout: 10000 })
-  await shown(page, `[data-route="${route}"]`).waitFor({ timeout: 10000 })
-}
-
 test('a member finds a goods seen on the centre, then merges the other account on a number into this one', async () => {
-  const { page, problems } = await shop.newPage()
-  await page.goto(shop.url(CENTRE))
-  await onRoute(page, CENTRE)
-  await shown(page, '.member-name:has-text("登录/注册")').click()
-  await shown(page, '.login-modal .is-mobile').fill(member.mobile)
-  await shown(page, '.login-modal .is-password').fill(member.password)
-  await shown(page, '.login-modal-submit').click()
-  await page.locator('.login-modal').waitFor({ state: 'detached', timeout: 10000 })
-  const gift = page.locator('.activity-modal')
-  if (await gift.waitFor({ timeout: 3000 }).then(() => true, () => false)) await shown(page, '.activity-modal-btn').click()
-
+  const { page, problems } = await shop.memberPage({ fresh: true })
   await page.goto(shop.url('/pages/goods/detail/index?goods_id=3'))
   await onRoute(page, '/pages/goods/detail/index')
   await page.goto(shop.url(CENTRE))
   await onRoute(page, CENTRE)
+  // The newcomer gift greets a member once; its dialog loads on its own.
+  const gift = page.locator('.activity-modal')
+  if (await gift.waitFor({ timeout: 3000 }).then(() => true, () => false)) await shown(page, '.activity-modal-btn').click()
   await shown(page, '.member-footprint .member-cell-caption:has-text("共1件")').waitFor()
   await shown(page, '.member-footprint-goods').click()
   await onRoute(page, '/pages/goods/detail/index')

@@ -3,7 +3,7 @@
 // with the new password.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startShop } from './support.mjs'
+import { onRoute, shown, startShop } from './support.mjs'
 import { demoMembers } from '../demo/fixtures/members.mjs'
 
 const CENTRE = '/pages/member/index'
@@ -17,13 +17,6 @@ before(async () => {
 after(async () => {
   await shop?.close()
 })
-
-const shown = (page, selector) => page.locator(`${selector}:visible`).first()
-
-async function onRoute(page, route) {
-  await page.waitForFunction((path) => location.pathname === path, route, { timeout: 10000 })
-  await shown(page, `[data-route="${route}"]`).waitFor({ timeout: 10000 })
-}
 
 async function sawToast(page, text) {
   await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })

@@ -163,6 +163,15 @@ function giveConsent({ key, value }) {
  *   close(): Promise<void>,
  * }>}
  */
+/** The first visible match of a selector (pages below the top one stay in the document, hidden). */
+export const shown = (page, selector) => page.locator(`${selector}:visible`).first()
+
+/** Waits until the page shows this route on top. */
+export async function onRoute(page, route) {
+  await page.waitForFunction((path) => location.pathname === path, route, { timeout: 10000 })
+  await shown(page, `[data-route="${route}"]`).waitFor({ timeout: 10000 })
+}
+
 export async function startShop({ launch = {} } = {}) {
   const demo = await startDemoServer()
   let browser
