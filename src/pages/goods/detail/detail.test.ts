@@ -6,6 +6,7 @@ import { apiAt, useMockServer } from '@/test/msw'
 import { demoReply } from '@/test/demo'
 import { makeStore } from '@/store'
 import { util } from '@/util'
+import { mutationNames } from '@/store/mutation-names'
 import DetailPage from './index.vue'
 
 const toasts: string[] = []
@@ -83,6 +84,20 @@ describe('goods detail page', () => {
     ;(wrapper.vm as unknown as { pickerShow: boolean }).pickerShow = false
     await flushPromises()
     expect(wrapper.findComponent({ name: 'GoodsPicker' }).exists()).toBe(true)
+  })
+
+  it.each([
+    [0, null],
+    [7, '7'],
+    [99, '99'],
+    [120, '99+'],
+  ])('the cart button marks %s lines in the cart as %s', async (count, mark) => {
+    answer(await detailReply())
+    const wrapper = await open()
+    wrapper.vm.$store.commit(mutationNames.CARTNUM, count)
+    await flushPromises()
+    const badge = wrapper.find('.detail-cart .goods-icon-badge')
+    expect(badge.exists() ? badge.text() : null).toBe(mark)
   })
 
   it('a sold-out goods offers no buying', async () => {
