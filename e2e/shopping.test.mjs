@@ -41,7 +41,7 @@ test('a member opens a goods from the home page, chooses an option and a quantit
   assert.equal(reply.cart_num, 2)
 
   await page.getByText('加入购物车成功').waitFor()
-  await foot.locator('.detail-cart .van-badge', { hasText: '2' }).waitFor()
+  await foot.locator('.detail-cart .goods-icon-badge', { hasText: '2' }).waitFor()
   // The option line now says what was chosen.
   await page.getByText('10斤装 x2').waitFor()
   assert.deepEqual(problems(), [])
