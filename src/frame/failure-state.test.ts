@@ -223,6 +223,30 @@ describe('list kit', () => {
     expect(asked).toEqual(['1', '2', '2'])
   })
 
+  it.each([
+    ['with listRefreshOnShow asks page 1 again on the return', true, ['1', '1']],
+    ['without it keeps the list as it was', false, ['1']],
+  ])('%s, never while the first page is still on its way', async (_name, refreshOnShow, pagesAsked) => {
+    const asked: string[] = []
+    server.use(
+      http.get(apiAt('shop/goods/list'), ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('page') ?? '')
+        return goodsPage(request)
+      }),
+    )
+    const Shown = defineComponent({ extends: ListPage, data: () => ({ listRefreshOnShow: refreshOnShow }) })
+    const { app, stack } = await open({ '/pages/goods/list': Shown, '/pages/goods/detail/index': DetailPage }, '/pages/goods/list')
+    // The first showing comes with onLoad's own request: one page 1 so far.
+    expect(asked).toEqual(['1'])
+    server.use(http.get(apiAt('shop/settings'), () => HttpResponse.json(settled)))
+    await stack.push('/pages/goods/detail/index?id=8')
+    await flushPromises()
+    await stack.back()
+    await flushPromises()
+    expect(asked).toEqual(pagesAsked)
+    expect(rows(app)).toEqual(['1', '2', '3'])
+  })
+
   it("gives a logged-in page's test its member in one call: the waiting list of the demo member", async () => {
     server.use(demoHandler(await createDemoApi()))
     const { app, store } = await open({ '/pages/goods/comment/notComment': Waiting }, '/pages/goods/comment/notComment', { login: true })

@@ -16,7 +16,8 @@ export interface ListFooterProps {
 /**
  * The list kit: a page (or a component inside one) gets the frame's list members (`list`,
  * `count`, `page`, `hasMore`, `loading`, `loadingShow`, `listFailure`), the pager, reach-bottom
- * paging, a reload after a login and the footer's failure line. The page says what to ask:
+ * paging, a reload after a login, a reload on every return to the page when asked
+ * (`listRefreshOnShow`) and the footer's failure line. The page says what to ask:
  *
  * @example
  * mixins: [basePageMixin, listPageMixin],
@@ -38,6 +39,11 @@ export const listPageMixin = defineComponent({
       listPageSize: 0,
       /** Failures are toasted as well as drawn; lists that say it in their own place turn it off. */
       listToastsFailures: true,
+      /**
+       * Ask page 1 again each time the page is shown once more (back from a detail or a form that
+       * may have changed its rows), unless its first page is still on its way.
+       */
+      listRefreshOnShow: false,
     }
   },
   computed: {
@@ -95,6 +101,10 @@ export const listPageMixin = defineComponent({
     },
     onReachBottom(): void {
       void this.loadMore()
+    },
+    /** The frame calls it after onLoad and on every return to the page; see `listRefreshOnShow`. */
+    onShow(): void {
+      if (this.listRefreshOnShow && !this.loadingShow) void this.refreshList()
     },
     /** After a login the list is asked again: what a member sees can depend on who it is. */
     onLogin(): void {
