@@ -4,7 +4,7 @@ import { apiAt, useMockServer } from '@/test/msw'
 import { appSettings } from '@/config/app-settings'
 import { api } from './index'
 import { isOk, isTransportFailure, TRANSPORT_ERROR, transportMessages } from './reply'
-import { apiUrl, encodeQuery, requestClient, REQUEST_TIMEOUT_MS, SESSION_HEADER, setRequestHooks } from './request-client'
+import { apiUrl, encodeQuery, MAX_REPLY_LIST_ENTRIES, requestClient, REQUEST_TIMEOUT_MS, SESSION_HEADER, setRequestHooks } from './request-client'
 
 const server = useMockServer()
 
@@ -31,6 +31,15 @@ describe('request client: the reply envelope', () => {
     const reply = await requestClient.get('shop/goods/list', { page: 1 })
     expect(reply).toEqual({ error: 0, message: '', list: [{ id: 1 }], count: 1 })
     expect(isOk(reply)).toBe(true)
+  })
+
+  it('cuts every list of a reply, nested ones too, to the bound and leaves shorter lists whole', async () => {
+    const many = (length: number) => Array.from({ length }, (_, id) => ({ id }))
+    answer('shop/goods/list', () => HttpResponse.json({ error: 0, message: '', list: many(MAX_REPLY_LIST_ENTRIES + 200), goods: { options: many(900) }, tags: many(3) }))
+    const reply = await requestClient.get('shop/goods/list', {})
+    expect((reply.list as unknown[]).length).toBe(MAX_REPLY_LIST_ENTRIES)
+    expect((reply.goods as { options: unknown[] }).options.length).toBe(MAX_REPLY_LIST_ENTRIES)
+    expect(reply.tags).toEqual(many(3))
   })
 
   it('resolves an error reply with its code and message, without throwing', async () => {

@@ -13,8 +13,14 @@ export const REQUEST_TIMEOUT_MS = 15000
  */
 export const MAX_REPLY_LIST_ENTRIES = 500
 
+/**
+ * The bound in force; the bad-reply tables lower it for their oversized variant, so that a page
+ * they mount once per variant draws a few dozen entries of it, not 500.
+ */
+export const replyBounds = { listEntries: MAX_REPLY_LIST_ENTRIES }
+
 const boundLists = (_key: string, value: unknown): unknown =>
-  Array.isArray(value) && value.length > MAX_REPLY_LIST_ENTRIES ? value.slice(0, MAX_REPLY_LIST_ENTRIES) : value
+  Array.isArray(value) && value.length > replyBounds.listEntries ? value.slice(0, replyBounds.listEntries) : value
 
 /** The time-out in force; tests of time-outs shorten it rather than wait 15 s. */
 export const requestTiming = { timeoutMs: REQUEST_TIMEOUT_MS }

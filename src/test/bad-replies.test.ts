@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { MAX_REPLY_LIST_ENTRIES } from '@/api/request-client'
 import { api, isOk, requestClient } from '@/api'
 import { apiAt, useMockServer } from './msw'
-import { badReplies, forEachBadReply, trapVueErrors, wrongTypeOf } from './bad-replies'
+import { badReplies, forEachBadReply, OVERSIZED_VARIANT_BOUND, trapVueErrors, wrongTypeOf } from './bad-replies'
 import { demoReply } from './demo'
 
 const server = useMockServer()
@@ -38,6 +38,17 @@ describe('badReplies', () => {
       const reply = await api.shop.settings()
       if (variant.kind === 'timeout') expect(reply).toMatchObject({ transport: 'timeout' })
     })
+  })
+
+  it('lets the client keep a few dozen entries of the oversized lists while that variant runs, and its own bound after', async () => {
+    const kept: number[] = []
+    await forEachBadReply(server, { path: 'shop/goods/list', reply: good }, async (variant) => {
+      const reply = await api.goods.list({})
+      if (variant.kind === 'oversized') kept.push((reply.list as unknown[]).length)
+    })
+    expect(kept).toEqual([OVERSIZED_VARIANT_BOUND])
+    server.use(http.get(apiAt('shop/goods/list'), () => HttpResponse.json(badReplies(good).find((v) => v.kind === 'oversized')!.body as never)))
+    expect(((await api.goods.list({})).list as unknown[]).length).toBe(MAX_REPLY_LIST_ENTRIES)
   })
 
   it('changes one field per variant and leaves the good reply alone', () => {

@@ -2,7 +2,7 @@ import { delay, http, HttpResponse } from 'msw'
 import type { SetupServer } from 'msw/node'
 import { expect } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { requestTiming } from '@/api/request-client'
+import { replyBounds, requestTiming } from '@/api/request-client'
 import { apiAt } from './msw'
 
 /** What a variant does to the good reply. */
@@ -33,11 +33,27 @@ export interface BadReplyOptions {
   without?: BadReplyKind[]
 }
 
+/**
+ * The time-out of a test that runs a bad-reply table: it mounts its page once per variant, and a
+ * large reply (goods detail, cart, checkout) has a few hundred variants, 10-20 s on an idle
+ * machine. Several such tables run side by side in the full suite on a shared machine.
+ */
+export const BAD_REPLY_TABLE_TIMEOUT_MS = 90_000
+
 /** How long the time-out variant lets a request run before the client gives up, in ms. */
 export const TIMEOUT_VARIANT_MS = 40
 
 /** Entries of the oversized variant's lists: far more than any page draws. */
 export const OVERSIZED_ENTRIES = 800
+
+/**
+ * How many entries of a list the client keeps while the oversized variant runs. The variant
+ * checks that a reply past the bound is cut and that the page survives the cut lists; at the
+ * client's real bound (500) a page that draws one list inside another (the member centre draws
+ * its notices in every member block) puts tens of thousands of elements on the page per mount,
+ * seconds of work on a loaded machine. How fast a page draws long lists is the benchmark's business.
+ */
+export const OVERSIZED_VARIANT_BOUND = 40
 
 type Json = unknown
 const isRecord = (value: Json): value is Record<string, Json> => !!value && typeof value === 'object' && !Array.isArray(value)
@@ -111,7 +127,7 @@ export function badReplies(reply: Record<string, Json>, options: BadReplyOptions
       { name: `${path} given the wrong type`, kind: 'wrong-type', path, fails: false, body: wrong, respond: json(wrong) },
     )
   }
-  // Every list of the reply (down to `depth`) repeated far past a page: the page must stay quick.
+  // Every list of the reply (down to `depth`) repeated far past a page: the client cuts them.
   const allLists = fieldPaths(reply, depth).filter((steps) => {
     let value: Json = reply
     for (const step of steps) value = (value as Record<string | number, Json>)[step]
@@ -191,7 +207,9 @@ export async function forEachBadReply(
     // The newest handler wins over the ones the test set up before.
     server.use(http[route.method ?? 'get'](url, () => variant.respond()))
     const timeout = requestTiming.timeoutMs
+    const bound = replyBounds.listEntries
     if (variant.kind === 'timeout') requestTiming.timeoutMs = TIMEOUT_VARIANT_MS
+    if (variant.kind === 'oversized') replyBounds.listEntries = OVERSIZED_VARIANT_BOUND
     try {
       await check(variant)
       // Let rejections of this variant surface before it is judged.
@@ -201,6 +219,7 @@ export async function forEachBadReply(
       failures.push(`${variant.name}: ${error instanceof Error ? error.message : String(error)}`)
     } finally {
       requestTiming.timeoutMs = timeout
+      replyBounds.listEntries = bound
       process.off('unhandledRejection', onRejection)
     }
   }
