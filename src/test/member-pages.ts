@@ -2,7 +2,7 @@ import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/tes
 import { defineComponent, h, type Component, type Plugin } from 'vue'
 import type { SetupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
-import { beforeEach, vi } from 'vitest'
+import { beforeAll, beforeEach, vi } from 'vitest'
 import { appSettings } from '@/config/app-settings'
 import { installKit } from '@/components/kit'
 import { mountFramed, type FramedApp } from '@/frame/testing'
@@ -40,6 +40,10 @@ const currentDemo = new WeakMap<SetupServer, DemoApi>()
  * @example const server = useMockServer(); useDemoShop(server)
  */
 export function useDemoShop(server: SetupServer): () => DemoApi {
+  // The first demo shop of a file loads every route file of the demo through the transform
+  // pipeline: about a second alone, many more on a loaded machine, which the first test's
+  // set-up (10 s) must not pay. Loaded once here with room; each test then only makes fresh memory.
+  beforeAll(() => createDemoApi(), 60_000)
   beforeEach(async () => {
     const demo = await createDemoApi()
     currentDemo.set(server, demo)

@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
 import { demoReply } from '@/test/demo'
-import { expectDataOrFailure, forEachBadReply, settleVariant, trapVueErrors, type BadReply } from '@/test/bad-replies'
+import { BAD_REPLY_TABLE_TIMEOUT_MS, type BadReply, expectDataOrFailure, forEachBadReply, settleVariant, trapVueErrors } from '@/test/bad-replies'
 import { makeStore } from '@/store'
 import QuickbuyPage from './quickbuy/index.vue'
 import MabrelPage from './mabrel/index.vue'
@@ -68,5 +68,5 @@ describe('plug-in pages against bad replies', () => {
       if (variant.fails) expect(toasts.length).toBeGreaterThan(0)
       wrapper.unmount()
     })
-  }, 90_000)
+  }, BAD_REPLY_TABLE_TIMEOUT_MS)
 })

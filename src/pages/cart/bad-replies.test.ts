@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
 import { createDemoApi } from '@/test/demo'
 import { demoCaller, demoSession } from '@/test/demo-session'
-import { forEachBadReply, settleVariant, trapVueErrors } from '@/test/bad-replies'
+import { BAD_REPLY_TABLE_TIMEOUT_MS, forEachBadReply, settleVariant, trapVueErrors } from '@/test/bad-replies'
 import { makeStore } from '@/store'
 import { mutationNames } from '@/store/mutation-names'
 import CartPage from './index.vue'
@@ -56,5 +56,5 @@ describe('cart page against bad replies', () => {
       }
       wrapper.unmount()
     })
-  }, 60000)
+  }, BAD_REPLY_TABLE_TIMEOUT_MS)
 })

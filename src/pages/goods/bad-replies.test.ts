@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
 import { demoReply } from '@/test/demo'
-import { expectDataOrFailure, forEachBadReply, settleVariant, trapVueErrors, type BadReply } from '@/test/bad-replies'
+import { BAD_REPLY_TABLE_TIMEOUT_MS, type BadReply, expectDataOrFailure, forEachBadReply, settleVariant, trapVueErrors } from '@/test/bad-replies'
 import { makeStore } from '@/store'
 import CategoryPage from './category.vue'
 import SearchPage from './search.vue'
@@ -69,7 +69,7 @@ describe('goods pages against bad replies', () => {
       wrapper.unmount()
     })
     // The detail reply carries many records (related goods, coupons, promotions ...): a variant per field.
-  }, 90_000)
+  }, BAD_REPLY_TABLE_TIMEOUT_MS)
 
   it('the search page keeps its box and offers "重新加载" in the hot-words block when they fail', async () => {
     const reply = await demoReply('GET shop/goods/search/hot-words')

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { useMockServer } from '@/test/msw'
 import { memberDemoReply, openMemberPage, quietRest } from '@/test/member-pages'
-import { expectDataOrFailure, forEachBadReply, settleVariant } from '@/test/bad-replies'
+import { BAD_REPLY_TABLE_TIMEOUT_MS, expectDataOrFailure, forEachBadReply, settleVariant } from '@/test/bad-replies'
 import MemberCentre from './index.vue'
 import Details from './details.vue'
 import Area from './area.vue'
@@ -83,5 +83,5 @@ describe('member and account security pages against bad replies', () => {
       if (variant.fails && saysWhy) expect(toasts.length).toBeGreaterThan(0)
       wrapper.unmount()
     })
-  }, 60_000)
+  }, BAD_REPLY_TABLE_TIMEOUT_MS)
 })

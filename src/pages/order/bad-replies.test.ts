@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { setRequestHooks } from '@/api/request-client'
 import { useMockServer } from '@/test/msw'
-import { forEachBadReply, trapVueErrors } from '@/test/bad-replies'
+import { BAD_REPLY_TABLE_TIMEOUT_MS, forEachBadReply, trapVueErrors } from '@/test/bad-replies'
 import { makeStore } from '@/store'
 import { makeFilters } from '@/frame/filters'
 import QoCny from '@/frame/QoCny'
@@ -64,7 +64,7 @@ describe('order pages against bad replies', () => {
       expect(store.state.orderCreatParams.goodsInfo).toEqual([{ goods_id: '1', option_id: '101', total: 1 }])
       wrapper.unmount()
     })
-  }, 90000)
+  }, BAD_REPLY_TABLE_TIMEOUT_MS)
 
   it.each([
     ['address list', AddressListPage, 'GET shop/member/address/list', 'shop/member/address/list', {}, {}],
@@ -92,5 +92,5 @@ describe('order pages against bad replies', () => {
       if (variant.fails && name === 'form page') expect(wrapper.find('.qo-page-failure-retry').text()).toBe('重新加载')
       wrapper.unmount()
     })
-  }, 90000)
+  }, BAD_REPLY_TABLE_TIMEOUT_MS)
 })

@@ -6,7 +6,7 @@ import { appSettings } from '@/config/app-settings'
 import { apiAt, useMockServer } from '@/test/msw'
 import { createDemoApi } from '@/test/demo'
 import { openMemberPage, demoSession } from '@/test/member-pages'
-import { expectDataOrFailure, forEachBadReply, settleVariant } from '@/test/bad-replies'
+import { BAD_REPLY_TABLE_TIMEOUT_MS, expectDataOrFailure, forEachBadReply, settleVariant } from '@/test/bad-replies'
 import ShopPage from './shop.vue'
 import GoodsPage from './goodDetail.vue'
 import BillList from './billList.vue'
@@ -74,5 +74,5 @@ describe('points pages against bad replies', () => {
       expectDataOrFailure(wrapper, variant, { emptyTexts })
       wrapper.unmount()
     })
-  }, 60_000)
+  }, BAD_REPLY_TABLE_TIMEOUT_MS)
 })

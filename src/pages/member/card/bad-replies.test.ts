@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { useMockServer } from '@/test/msw'
 import { memberDemoReply, openMemberPage, quietRest } from '@/test/member-pages'
-import { expectDataOrFailure, forEachBadReply, settleVariant } from '@/test/bad-replies'
+import { BAD_REPLY_TABLE_TIMEOUT_MS, expectDataOrFailure, forEachBadReply, settleVariant } from '@/test/bad-replies'
 import CardIndex from './index.vue'
 import CardRenew from './renew.vue'
 import CardTrial from './trial.vue'
@@ -37,5 +37,5 @@ describe('member card pages against bad replies', () => {
       if (variant.fails) expect(toasts.length).toBeGreaterThan(0)
       wrapper.unmount()
     })
-  }, 90_000)
+  }, BAD_REPLY_TABLE_TIMEOUT_MS)
 })

@@ -6,7 +6,7 @@ import { appSettings } from '@/config/app-settings'
 import { apiAt, useMockServer } from '@/test/msw'
 import { createDemoApi } from '@/test/demo'
 import { demoSession } from '@/test/member-pages'
-import { expectDataOrFailure, forEachBadReply, settleVariant, trapVueErrors } from '@/test/bad-replies'
+import { BAD_REPLY_TABLE_TIMEOUT_MS, expectDataOrFailure, forEachBadReply, settleVariant, trapVueErrors } from '@/test/bad-replies'
 import { installKit } from '@/components/kit'
 import { makeStore } from '@/store'
 import CouponList from './list.vue'
@@ -77,5 +77,5 @@ describe('coupon pages against bad replies', () => {
       if (variant.fails) expect(toasts.length).toBeGreaterThan(0)
       wrapper.unmount()
     })
-  }, 60_000)
+  }, BAD_REPLY_TABLE_TIMEOUT_MS)
 })

@@ -3,7 +3,7 @@ import { afterEach } from 'vitest'
 import type { Component } from 'vue'
 import { setRequestHooks } from '@/api/request-client'
 import { useMockServer } from '@/test/msw'
-import { expectDataOrFailure, forEachBadReply, settleVariant } from '@/test/bad-replies'
+import { BAD_REPLY_TABLE_TIMEOUT_MS, expectDataOrFailure, forEachBadReply, settleVariant } from '@/test/bad-replies'
 import RefundPage from './index.vue'
 import DetailsPage from './details.vue'
 import ListPage from './list.vue'
@@ -54,5 +54,5 @@ describe('after-sales pages against bad replies', () => {
       expectDataOrFailure(wrapper, variant, { emptyTexts: ['暂无退换货商品', '暂无可申请售后的商品'] })
       wrapper.unmount()
     })
-  }, 90000)
+  }, BAD_REPLY_TABLE_TIMEOUT_MS)
 })
