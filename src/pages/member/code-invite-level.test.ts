@@ -25,7 +25,8 @@ describe('member code page', () => {
     const first = app.$('.code-text').text()
     expect(first).toMatch(/^8\d{17}$/)
     expect(app.$('canvas#barcode').exists()).toBe(true)
-    expect(app.$('.code-qr img').attributes('src')).toMatch(/^data:image\/png;base64,/)
+    // The QR picture is encoded after the reply, by work no request tracker sees: wait for it.
+    await vi.waitFor(() => expect(app.$('.code-qr img').attributes('src')).toMatch(/^data:image\/png;base64,/), { timeout: 10_000 })
     expect(app.$('.code-name').text()).toBe('青禾会员')
     expect(app.$('.code-level').text()).toBe('默认会员')
     await app.tap('.code-qr')
