@@ -1,16 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, inject } from 'vue'
+import { defineAsyncComponent, defineComponent, h, inject } from 'vue'
 import { decorateContextKey } from './context'
-import Tpl, { FIRST_SCREEN_UNITS } from './Tpl.vue'
+import Tpl, { FIRST_SCREEN_UNITS, FIRST_TASK_UNITS, UNITS_PER_TASK } from './Tpl.vue'
 import { unitTable } from './units'
 import { makeStore } from '@/store'
 
 function mountTpl(decorateUnits: unknown, props: Record<string, unknown> = {}) {
   return mount(Tpl, { props: { decorateUnits, ...props }, global: { plugins: [makeStore()], mocks: { navigate: vi.fn() } } })
 }
-
-const blank = (key: string) => ({ id: 'blank', key, style: { height: 5 } })
 
 describe('Tpl', () => {
   it('draws known units in list order and nothing for unknown kinds', async () => {
@@ -47,8 +45,7 @@ describe('Tpl', () => {
       { id: 'cube', data: { a: { xpx: '349', ypx: '349', top: '0', left: '0', imgUrl: 'a.png' } } },
       { id: 'menu', data: [null, { text: '首页' }, null] },
     ])
-    await flushPromises()
-    expect(wrapper.findAll('.qo-menu')).toHaveLength(3)
+    await vi.waitFor(() => expect(wrapper.findAll('.qo-menu')).toHaveLength(3))
     expect(wrapper.findAll('.qo-menu-cell')).toHaveLength(1)
     expect(wrapper.get('.qo-title2').text()).toBe('12')
     expect(wrapper.findAll('.qo-cube-cell')).toHaveLength(1)
@@ -71,20 +68,96 @@ describe('Tpl', () => {
     unitTable.broken = Broken
     try {
       const wrapper = mountTpl([{ id: 'title2', params: { title: '上' } }, { id: 'broken' }, { id: 'title2', params: { title: '下' } }])
-      await flushPromises()
-      expect(wrapper.findAll('.qo-title2').map((t) => t.text())).toEqual(['上', '下'])
+      await vi.waitFor(() => expect(wrapper.findAll('.qo-title2').map((t) => t.text())).toEqual(['上', '下']))
     } finally {
       delete unitTable.broken
     }
   })
 
-  it('draws the first screen at once and the rest after the first paint, then reports its height', async () => {
-    const units = Array.from({ length: 40 }, (_, i) => blank(`b${i}`))
-    const wrapper = mountTpl(units)
-    expect(wrapper.findAll('.qo-blank')).toHaveLength(FIRST_SCREEN_UNITS)
-    await vi.waitFor(() => expect(wrapper.findAll('.qo-blank')).toHaveLength(40))
-    await vi.waitFor(() => expect(wrapper.emitted('getDocHeight')).toBeTruthy())
-    expect(typeof wrapper.emitted('getDocHeight')![0][0]).toBe('number')
+  describe('drawing a long page a few units per task', () => {
+    const keysOf = (wrapper: ReturnType<typeof mountTpl>) => wrapper.findAll('.qo-blank').map((unit) => unit.attributes('data-key'))
+    const keyed = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: 'blank', key: `${prefix}${i}`, style: { height: 5 }, params: {} }))
+    // The blank unit draws no key of its own: a stand-in that does, to read the order.
+    const KeyedBlank = defineComponent({ props: { item: Object }, setup: (props) => () => h('div', { class: 'qo-blank', 'data-key': (props.item as { key: string }).key }) })
+    const original = unitTable.blank
+    beforeEach(() => {
+      unitTable.blank = KeyedBlank
+    })
+    afterEach(() => {
+      unitTable.blank = original
+    })
+
+    it('draws the top units with the page, the others in later tasks, every unit in list order, then reports its height', async () => {
+      const wrapper = mountTpl(keyed('b', 40))
+      expect(keysOf(wrapper)).toHaveLength(FIRST_TASK_UNITS)
+      // The first screen: a couple more with each task.
+      const task = () => new Promise((resolve) => setTimeout(resolve, 0))
+      await task()
+      expect(keysOf(wrapper)).toHaveLength(FIRST_TASK_UNITS + UNITS_PER_TASK)
+      await task()
+      expect(keysOf(wrapper)).toHaveLength(FIRST_SCREEN_UNITS)
+      await vi.waitFor(() => expect(keysOf(wrapper)).toHaveLength(40))
+      expect(keysOf(wrapper)).toEqual(keyed('b', 40).map((unit) => unit.key))
+      await vi.waitFor(() => expect(wrapper.emitted('getDocHeight')).toBeTruthy())
+      expect(typeof wrapper.emitted('getDocHeight')![0][0]).toBe('number')
+    })
+
+    it('stops drawing, without an error, when the page is left before every unit is drawn', async () => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      try {
+        const wrapper = mountTpl(keyed('b', 40))
+        await vi.waitFor(() => expect(keysOf(wrapper).length).toBeGreaterThan(FIRST_TASK_UNITS))
+        wrapper.unmount()
+        await new Promise((resolve) => setTimeout(resolve, 200))
+        expect(errors).not.toHaveBeenCalled()
+        expect(warnings).not.toHaveBeenCalled()
+      } finally {
+        errors.mockRestore()
+        warnings.mockRestore()
+      }
+    })
+
+    it('draws a replaced page from its own top, keeping nothing of the one before', async () => {
+      const wrapper = mountTpl(keyed('old', 30))
+      await vi.waitFor(() => expect(keysOf(wrapper).length).toBeGreaterThan(FIRST_SCREEN_UNITS))
+      await wrapper.setProps({ decorateUnits: keyed('new', 12) })
+      expect(keysOf(wrapper)).toEqual(['new0', 'new1'].slice(0, FIRST_TASK_UNITS))
+      await vi.waitFor(() => expect(keysOf(wrapper)).toHaveLength(12))
+      expect(keysOf(wrapper)).toEqual(keyed('new', 12).map((unit) => unit.key))
+    })
+
+    it('keeps the drawn units of a refreshed page that stay in place, and adds what follows', async () => {
+      const wrapper = mountTpl(keyed('b', 20))
+      await vi.waitFor(() => expect(keysOf(wrapper)).toHaveLength(20))
+      const before = wrapper.findAll('.qo-blank').map((unit) => unit.element)
+      await wrapper.setProps({ decorateUnits: [...keyed('b', 20), ...keyed('more', 3)] })
+      const kept = wrapper.findAll('.qo-blank').map((unit) => unit.element)
+      expect(kept.slice(0, 20)).toEqual(before)
+      await vi.waitFor(() => expect(keysOf(wrapper)).toHaveLength(23))
+      expect(keysOf(wrapper).slice(20)).toEqual(['more0', 'more1', 'more2'])
+    })
+
+    it('asks for the code of a unit below the first screen before the unit is drawn', async () => {
+      const drawnWhenAsked: number[] = []
+      let wrapper: ReturnType<typeof mountTpl> | null = null
+      unitTable.lateunit = defineAsyncComponent(async () => {
+        drawnWhenAsked.push(wrapper ? keysOf(wrapper).length : -1)
+        return KeyedBlank
+      })
+      try {
+        const units = keyed('b', 12)
+        units[FIRST_SCREEN_UNITS + 1] = { ...units[FIRST_SCREEN_UNITS + 1], id: 'lateunit' }
+        wrapper = mountTpl(units)
+        await vi.waitFor(() => expect(keysOf(wrapper!)).toHaveLength(12))
+        expect(keysOf(wrapper)).toEqual(units.map((unit) => unit.key))
+        expect(drawnWhenAsked).toHaveLength(1)
+        expect(drawnWhenAsked[0]).toBeLessThanOrEqual(FIRST_SCREEN_UNITS + 1)
+      } finally {
+        delete unitTable.lateunit
+      }
+    })
   })
 
   it('redraws when the page replaces its units', async () => {

@@ -23,22 +23,28 @@ function entry(value: unknown): DecorateLink | null {
   return recordOrNull(value) as DecorateLink | null
 }
 
+/** Units this module made: read again (the page reads its record, then the renderer its units), they are taken as they are. */
+const normalised = new WeakSet<object>()
+
 /**
  * One unit as units may rely on it, or null when it cannot be drawn (not a record, no kind).
  * `style` and `params` become records and `data` a list whatever the back end sent.
  */
 export function normaliseUnit(raw: unknown, index = 0): DecorateUnit | null {
+  if (raw && typeof raw === 'object' && normalised.has(raw)) return raw as DecorateUnit
   const unit = record(raw)
   const id = text(unit.id).trim()
   if (!id) return null
   const key = text(unit.key) || text(unit.uid) || `${id}-${index}`
-  return {
+  const made: DecorateUnit = {
     id,
     key,
     style: { ...record(unit.style) },
     params: { ...record(unit.params) },
     data: list(unit.data).map(entry),
   }
+  normalised.add(made)
+  return made
 }
 
 /** The units of a page, in order; units that cannot be drawn are left out. Keys are made unique. */
@@ -46,9 +52,13 @@ export function normaliseUnits(raw: unknown): DecorateUnit[] {
   const seen = new Set<string>()
   const units: DecorateUnit[] = []
   list(raw).forEach((value, index) => {
-    const unit = normaliseUnit(value, index)
+    let unit = normaliseUnit(value, index)
     if (!unit) return
-    if (seen.has(unit.key)) unit.key = `${unit.key}~${index}`
+    // A copy: the unit may be one made before, kept elsewhere under its own key.
+    if (seen.has(unit.key)) {
+      unit = { ...unit, key: `${unit.key}~${index}` }
+      normalised.add(unit)
+    }
     seen.add(unit.key)
     units.push(unit)
   })

@@ -16,11 +16,14 @@ import {
   type HeaderInput,
 } from './decorated-header'
 import { closedRoute, isClosedReply } from './decorated-record'
+import { afterNextPaint } from '@/platform/frames'
 
 /**
  * What the home page and the custom pages share: the page frame, the decorated header with its
  * fading background, the closed-shop redirect, and the coupon and notice pop-ups of the reply.
- * A page supplies `getData()`; `kind` picks the header rules of its kind.
+ * A page supplies `getData()`; `kind` picks the header rules of its kind. The footer and the
+ * footer notice wait for `paintedOnce`: they come a task after the page's first paint with its
+ * data, so that the first screen's task stays short.
  */
 export function decoratedPageMixin(kind: DecoratedPageKind) {
   return defineComponent({
@@ -46,6 +49,8 @@ export function decoratedPageMixin(kind: DecoratedPageKind) {
         confirmText: '确定',
         messageLink: null as DecorateLink | null,
         secondRowStyle,
+        /** The page has been painted once with its data (or its failure state). */
+        paintedOnce: false,
       }
     },
     computed: {
@@ -82,6 +87,14 @@ export function decoratedPageMixin(kind: DecoratedPageKind) {
         const bg = this.headerBg
         const over = bg === 'transparent' || bg.startsWith('rgba(')
         return this.headerVisible && !over ? { paddingTop: `${this.immersionTop}px` } : {}
+      },
+    },
+    watch: {
+      loadingShow(loading: boolean): void {
+        if (loading || this.paintedOnce) return
+        afterNextPaint(() => {
+          this.paintedOnce = true
+        })
       },
     },
     methods: {

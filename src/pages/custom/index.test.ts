@@ -39,6 +39,8 @@ async function openCustom(reply: Record<string, unknown>, route = '/pages/custom
   framed.store.commit(mutationNames.setFooterGroup, { footer: { items: [{ text: '好礼', iconUrl: 'gift', linkurl: '/pages/custom/index?id=2' }] } })
   await framed.stack.push(route)
   for (let i = 0; i < 50 && framed.app.find('.qo-loading').exists(); i++) await new Promise((resolve) => setTimeout(resolve, 10))
+  // The footer and the footer notice follow the first paint.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   await flushPromises()
   return framed
 }

@@ -116,14 +116,16 @@ describe('home page', () => {
     await flushPromises()
     expect(app.text()).toContain('还在')
     expect(app.find('.index-skeleton').classes()).not.toContain('is-show')
-    expect(app.find('.qo-footer').exists()).toBe(true)
+    // The footer follows the first paint.
+    await vi.waitFor(() => expect(app.find('.qo-footer').exists()).toBe(true))
   })
 
   it('drops the skeleton and toasts once when the page request fails', async () => {
     const { app } = await openHome({ error: 1, message: '首页装修数据不存在' })
     await flushPromises()
     expect(app.find('.index-skeleton').classes()).not.toContain('is-show')
-    expect(app.find('.qo-footer').exists()).toBe(true)
+    // The footer follows the first paint.
+    await vi.waitFor(() => expect(app.find('.qo-footer').exists()).toBe(true))
     // One toast per failed request (the test frame opens the first page twice).
     expect(pageCalls).toBeGreaterThan(0)
     expect(vi.mocked(toast).mock.calls).toEqual(Array.from({ length: pageCalls }, () => ['首页装修数据不存在']))
