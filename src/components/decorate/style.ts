@@ -121,6 +121,18 @@ export function cssUrl(address: unknown): string {
   return `url("${escaped}")`
 }
 
+/**
+ * The style text of the entries whose value is not empty, in their order. Elements take their
+ * inline style as one text: the browser reads it in one go, where a style object is set
+ * property by property.
+ * @example styleText({ color: '#333', background: '' }) === 'color:#333;'
+ */
+export function styleText(entries: Record<string, string | null | undefined>): string {
+  let style = ''
+  for (const [prop, value] of Object.entries(entries)) if (value) style += `${prop}:${value};`
+  return style
+}
+
 /** The style entries of one group key of `styleFilter`. */
 function group(key: string, conf: Loose): [string, string][] {
   switch (key) {

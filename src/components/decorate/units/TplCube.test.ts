@@ -33,9 +33,10 @@ describe('TplCube', () => {
     const style = cells[0].attributes('style') ?? ''
     expect(style).toContain('width: calc(377 * var(--rpx))')
     expect(style).toContain('border-radius: calc(10 * var(--rpx)) calc(10 * var(--rpx)) 0px 0px')
-    const drawn = (wrapper.vm as unknown as { cells: { style: Record<string, string> }[] }).cells
-    expect(drawn[0].style.backgroundImage).toMatch(/^url\("https:\/\/img\.test\/a\.png\\22 \\29 ;color:red;\\28 \\22 "\)$/)
-    expect(drawn[1].style.backgroundImage).toContain('b.png')
+    const drawn = (wrapper.vm as unknown as { cells: { style: string }[] }).cells
+    expect(drawn[0].style).toMatch(/;background-image:url\("https:\/\/img\.test\/a\.png\\22 \\29 ;color:red;\\28 \\22 "\);$/)
+    expect((cells[0].element as HTMLElement).style.color).toBe('')
+    expect(drawn[1].style).toContain('b.png')
     expect(wrapper.get('.qo-cube').attributes('style')).toContain('height: calc(377 * var(--rpx))')
     await cells[0].trigger('click')
     expect(navigate).toHaveBeenCalledWith({ params: cell })
