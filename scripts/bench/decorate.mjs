@@ -4,6 +4,7 @@
 //   with 10 units (the demo's generated custom pages "bench-200" and "bench-10"), and the longest
 //   main-thread task while such a page is drawn: units below the first screen must not hold up
 //   the first screen. Medians of five runs.
+// - the longest main-thread task of a first load of the home page, until its units are drawn.
 import { gzipSync } from 'node:zlib'
 
 const KB = 1024
@@ -137,11 +138,14 @@ export async function bench(ctx) {
   // One untimed load of each page first, so that every run finds the same warm server.
   await firstScreen(ctx, shop, '/pages/custom/index?id=bench-10')
   await firstScreen(ctx, shop, '/pages/custom/index?id=bench-200')
+  await firstScreen(ctx, shop, '/pages/index/index')
   const small = []
   const large = []
+  const home = []
   for (let run = 0; run < RUNS; run++) {
     small.push(await firstScreen(ctx, shop, '/pages/custom/index?id=bench-10'))
     large.push(await firstScreen(ctx, shop, '/pages/custom/index?id=bench-200'))
+    home.push(await firstScreen(ctx, shop, '/pages/index/index'))
   }
   const ms10 = ctx.median(small.map((run) => run.ms))
   const ms200 = ctx.median(large.map((run) => run.ms))
@@ -151,6 +155,7 @@ export async function bench(ctx) {
   ctx.log(`units drawn: ${small[0].drawn} of 10, ${large[0].drawn} of 200`)
   ctx.log(`longest task, 10 units: ${small.map((r) => Math.round(r.longest)).join('/')} ms`)
   ctx.log(`longest task, 200 units: ${large.map((r) => Math.round(r.longest)).join('/')} ms, after the first screen ${large.map((r) => Math.round(r.longestAfter)).join('/')} ms`)
+  ctx.log(`longest task, home first load: ${home.map((r) => Math.round(r.longest)).join('/')} ms`)
   return [
     { name: 'home-first-screen-js-gzip-kb', value: size.script / KB, budget: 70, unit: 'KB' },
     { name: 'home-first-screen-css-fonts-gzip-kb', value: (size.stylesheet + size.font) / KB, budget: 20, unit: 'KB' },
@@ -159,5 +164,6 @@ export async function bench(ctx) {
     { name: 'decorate-first-screen-200-vs-10-ratio', value: ms200 / ms10, budget: 1.3 },
     { name: 'decorate-200-units-longest-task-ms', value: longest, budget: 100, unit: 'ms' },
     { name: 'decorate-200-units-longest-task-after-first-screen-ms', value: longestAfter, budget: 100, unit: 'ms' },
+    { name: 'home-first-load-longest-task-ms', value: ctx.median(home.map((run) => run.longest)), budget: 100, unit: 'ms' },
   ]
 }
