@@ -6,6 +6,7 @@ import { decorateMutationNames, makeStore, mutationNames } from './index'
 import { orderCreateTopic, topics } from './mutation-names'
 import { defaultDeduction, defaultOrderCreatParams } from './state'
 import { SESSION_STORAGE_KEY } from './session'
+import { ensureQuickbuyModule } from './modules/quickbuy'
 import { storage } from '@/platform/storage'
 
 /** The contract with the pages, written out once: every name, misspellings included. */
@@ -230,8 +231,11 @@ describe('store handlers with their own rules', () => {
     expect(store.state.shopSet.shopSettings).toEqual({})
   })
 
-  it('starts the state modules with their fields', () => {
+  it('starts the state modules with their fields; the quick-buy module joins with its page', () => {
     const store = makeStore()
+    expect(store.state.quickbuy).toBeUndefined()
+    ensureQuickbuyModule(store)
+    ensureQuickbuyModule(store)
     expect(store.state.quickbuy).toMatchObject({ groupInfo: { list: [] }, configBasic: { banner: [] }, configClassify: { upstageNavActiveIndex: 0, leftNavCurrentId: '' } })
     expect(store.state.apps.location).toEqual({ lng: '', lat: '' })
     expect(store.state.shopSet.shopSettings).toEqual({})

@@ -17,7 +17,6 @@ import {
   type OrderCreatParams,
   type Rec,
 } from './state'
-import { quickbuy } from './modules/quickbuy'
 import { shopSet } from './modules/shop-set'
 import { apps } from './modules/apps'
 import { sessionPersistence } from './session'
@@ -82,7 +81,8 @@ export function makeStore(): AppStore {
       getPermList: (state) => state.permList,
       getDispatchCustomText: (state) => state.dispatchCustomText,
     },
-    modules: { quickbuy, shopSet, apps },
+    // The quick-buy module joins with its pages (modules/quickbuy `ensureQuickbuyModule`).
+    modules: { shopSet, apps },
     plugins: [sessionPersistence, handOverLogoutPlugin as never],
   }) as unknown as AppStore
   guardCommits(store)

@@ -278,14 +278,27 @@ interface LooseStore {
   state: unknown
   commit(type: string, payload?: unknown): void
   dispatch(type: string, payload?: unknown): Promise<unknown>
+  hasModule?(path: string): boolean
+  registerModule?(path: string, module: Module<QuickbuyState, unknown>): void
 }
 
 /**
- * The module through the app's store, by its own names.
+ * Adds the module to the app's store if it is not there yet. Only the quick-buy pages use it, so
+ * it joins the store with them (their code, not the first screen's, carries it); `quickbuyOf`
+ * adds it too.
+ */
+export function ensureQuickbuyModule(store: object): void {
+  const loose = store as LooseStore
+  if (loose.hasModule && loose.registerModule && !loose.hasModule('quickbuy')) loose.registerModule('quickbuy', quickbuy)
+}
+
+/**
+ * The module through the app's store, by its own names (added to the store on first use).
  * @example quickbuyOf(this.$store).commit(quickbuyNames.LEFTNAV_INFO_UPDATE, { index: 2 })
  */
 export function quickbuyOf(store: Pick<Store<unknown>, 'state'> | object) {
   const loose = store as unknown as LooseStore
+  ensureQuickbuyModule(store)
   return {
     get state(): QuickbuyState {
       return (loose.state as { quickbuy: QuickbuyState }).quickbuy
