@@ -63,9 +63,9 @@ function vuexWithoutDevtools(): Plugin {
 const staticPictureDir = fileURLToPath(new URL('./src/static/', import.meta.url))
 
 /**
- * Our static pictures are addressed through one table that the first screen carries
- * (src/components/kit/static-image.ts): inlined, every drawing would ride along in it. They
- * load as files when shown; other small assets are still inlined.
+ * Our static pictures load as files when shown (src/frame/static-image.ts names them, see
+ * build/static-pictures.ts), also where a style or module imports one; other small assets are
+ * still inlined.
  */
 function inlineAsset(file: string, content: Buffer): boolean {
   return !file.startsWith(staticPictureDir) && content.length < 2048

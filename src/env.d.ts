@@ -22,3 +22,10 @@ declare module 'virtual:page-paths' {
   const paths: string[]
   export default paths
 }
+
+declare module 'virtual:static-pictures' {
+  /** Where the pictures of static/h5/images are drawn from, below the app's base (build/static-pictures.ts). */
+  export const folder: string
+  /** Every picture by its path under static/h5/images ("default_page/nodata.svg"). */
+  export const names: string[]
+}

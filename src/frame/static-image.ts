@@ -1,18 +1,16 @@
+import { folder, names } from 'virtual:static-pictures'
+
 /**
- * Our own static pictures under src/static/h5/images, bundled with the app so that nothing is
- * fetched from elsewhere. Small drawings are inlined; larger ones get a hashed asset address.
+ * Our own static pictures under src/static/h5/images, shipped with the app so that nothing is
+ * fetched from elsewhere. The build copies them into one folder whose name carries a hash of them
+ * all (build/static-pictures.ts); the first screen carries only their names.
  */
-const files = import.meta.glob('../static/h5/images/**/*.{svg,png,jpg,gif}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-}) as Record<string, string>
+const known = new Set(names)
+const base = (import.meta.env.BASE_URL || '/').replace(/\/*$/, '/') + folder
 
-const PREFIX = '../static/h5/images/'
-
-const byPath = new Map<string, string>(
-  Object.entries(files).map(([file, url]) => [file.slice(PREFIX.length), url]),
-)
+function addressOf(name: string): string {
+  return known.has(name) ? base + name : ''
+}
 
 /** A path under the static picture folder, without the folder and the leading "/". */
 function relative(path: string): string {
@@ -27,11 +25,11 @@ function relative(path: string): string {
 export function staticImage(path: unknown): string {
   if (typeof path !== 'string' || !path) return ''
   const rel = relative(path.split(/[?#]/)[0])
-  const direct = byPath.get(rel)
+  const direct = addressOf(rel)
   if (direct) return direct
   const stem = rel.replace(/\.[a-z]+$/i, '')
   for (const ext of ['svg', 'png', 'jpg', 'gif']) {
-    const url = byPath.get(`${stem}.${ext}`)
+    const url = addressOf(`${stem}.${ext}`)
     if (url) return url
   }
   return ''
