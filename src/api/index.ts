@@ -1,54 +1,75 @@
-import { account } from './groups/account'
-import { cart } from './groups/cart'
-import { commission } from './groups/commission'
-import { community } from './groups/community'
-import { couponfission } from './groups/couponfission'
-import { credit } from './groups/credit'
-import { customer } from './groups/customer'
 import { decorate } from './groups/decorate'
-import { exchange } from './groups/exchange'
 import { goods } from './groups/goods'
-import { groups } from './groups/groups'
-import { groupscashback } from './groups/groupscashback'
-import { live } from './groups/live'
-import { luckydraw } from './groups/luckydraw'
 import { member } from './groups/member'
-import { merch } from './groups/merch'
-import { moments } from './groups/moments'
-import { order } from './groups/order'
-import { presell } from './groups/presell'
 import { shop } from './groups/shop'
-import { timegoods } from './groups/timegoods'
-import { videoaccount } from './groups/videoaccount'
-import { hotel } from './groups/hotel'
-import { couponsend } from './groups/couponsend'
+import { transportReply, type ApiReply } from './reply'
 
-/** The API index: 24 groups in their fixed order, each a record of named operations. */
+type LaterGroups = typeof import('./later-groups')
+
+let laterGroups: Promise<LaterGroups> | null = null
+
+/** The chunk of the later groups, asked for once; a failed load is asked for again next time. */
+function loadLaterGroups(): Promise<LaterGroups> {
+  laterGroups ??= import('./later-groups').catch((error: unknown) => {
+    laterGroups = null
+    throw error
+  })
+  return laterGroups
+}
+
+/**
+ * A group that loads with its first call: `api.order.list(params)` asks for the later groups'
+ * chunk, then sends. Like every operation it never throws: a chunk that cannot be loaded answers
+ * as a transport failure.
+ */
+function laterGroup<K extends keyof LaterGroups>(name: K): LaterGroups[K] {
+  let group: Record<string, (...args: unknown[]) => Promise<ApiReply>> | null = null
+  return new Proxy({} as LaterGroups[K], {
+    get(_target, operation) {
+      if (typeof operation !== 'string') return undefined
+      if (group) return group[operation]
+      return (...args: unknown[]) =>
+        loadLaterGroups().then(
+          (groups) => {
+            group = groups[name] as unknown as typeof group & object
+            return group[operation](...args)
+          },
+          () => transportReply('offline'),
+        )
+    },
+  })
+}
+
+/**
+ * The API index: 24 groups in their fixed order, each a record of named operations. The groups the
+ * first screen calls (shop settings, decorated pages and their goods units, the member's record)
+ * come with it; the others load with their first call, or with the table of page files.
+ */
 export const api = {
-  account,
-  cart,
-  commission,
-  community,
-  couponfission,
-  credit,
-  customer,
+  account: laterGroup('account'),
+  cart: laterGroup('cart'),
+  commission: laterGroup('commission'),
+  community: laterGroup('community'),
+  couponfission: laterGroup('couponfission'),
+  credit: laterGroup('credit'),
+  customer: laterGroup('customer'),
   decorate,
-  exchange,
+  exchange: laterGroup('exchange'),
   goods,
-  groups,
-  groupscashback,
-  live,
-  luckydraw,
+  groups: laterGroup('groups'),
+  groupscashback: laterGroup('groupscashback'),
+  live: laterGroup('live'),
+  luckydraw: laterGroup('luckydraw'),
   member,
-  merch,
-  moments,
-  order,
-  presell,
+  merch: laterGroup('merch'),
+  moments: laterGroup('moments'),
+  order: laterGroup('order'),
+  presell: laterGroup('presell'),
   shop,
-  timegoods,
-  videoaccount,
-  hotel,
-  couponsend,
+  timegoods: laterGroup('timegoods'),
+  videoaccount: laterGroup('videoaccount'),
+  hotel: laterGroup('hotel'),
+  couponsend: laterGroup('couponsend'),
 }
 
 export type Api = typeof api

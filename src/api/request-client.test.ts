@@ -203,3 +203,27 @@ describe('request client: the session', () => {
     for (const spy of spies) expect(JSON.stringify(spy.mock.calls)).not.toContain(secret)
   })
 })
+
+describe('api groups beyond the first screen', () => {
+  it('load with their first call, which is sent as usual, and answer at once after it', async () => {
+    const seen = answer('shop/order/detail', () => HttpResponse.json({ error: 0, message: '', order: { id: 9 } }))
+    await expect(api.order.detail({ id: 9 })).resolves.toEqual({ error: 0, message: '', order: { id: 9 } })
+    await expect(api.order.detail({ id: 9 })).resolves.toMatchObject({ error: 0 })
+    expect(seen.map((request) => new URL(request.url).searchParams.get('id'))).toEqual(['9', '9'])
+    expect(api.order.detail).toBe(api.order.detail)
+  })
+
+  it('answer as a transport failure when their code cannot be loaded, and load on the next call', async () => {
+    vi.resetModules()
+    vi.doMock('./later-groups', () => {
+      throw new Error('chunk failed to load')
+    })
+    const seen = answer('shop/cart/list', () => HttpResponse.json({ error: 0, message: '', list: [] }))
+    const fresh = await import('./index')
+    await expect(fresh.api.cart.list()).resolves.toMatchObject({ error: TRANSPORT_ERROR, transport: 'offline', message: transportMessages.offline })
+    expect(seen).toHaveLength(0)
+    vi.doUnmock('./later-groups')
+    await expect(fresh.api.cart.list()).resolves.toMatchObject({ error: 0, list: [] })
+    expect(seen).toHaveLength(1)
+  })
+})

@@ -4,6 +4,9 @@
  * of every page, several kilobytes that the first screen does without. What only those pages and
  * refused links need rides along: the routes not built yet and the pages' tab titles.
  */
+// The API groups the pages call, beyond the first screen's, load beside the table.
+import '@/api/later-groups'
+
 export { NOT_BUILT_ROUTES } from './not-built-routes'
 export { PAGE_TITLES, pageTitleOf } from '@/frame/page-titles'
 
