@@ -9,7 +9,7 @@ type LaterGroups = typeof import('./later-groups')
 let laterGroups: Promise<LaterGroups> | null = null
 
 /** The chunk of the later groups, asked for once; a failed load is asked for again next time. */
-function loadLaterGroups(): Promise<LaterGroups> {
+export function loadLaterGroups(): Promise<LaterGroups> {
   laterGroups ??= import('./later-groups').catch((error: unknown) => {
     laterGroups = null
     throw error

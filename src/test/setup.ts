@@ -1,4 +1,12 @@
-import { afterEach } from 'vitest'
+import { afterEach, beforeAll } from 'vitest'
+
+// The API groups beyond the first screen's load with the table of page files, long before a page
+// calls them; tests start where the app is then (src/api/request-client.test.ts covers a first
+// call that loads them).
+beforeAll(async () => {
+  const { loadLaterGroups } = await import('@/api')
+  await loadLaterGroups()
+})
 
 // With no devtools attached, Vuex and vue-router park every app they are installed in on this
 // global list, for a devtools that never comes. Tests mount hundreds of apps (a bad-reply table
