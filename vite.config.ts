@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import manifest from './src/config/app-manifest.json' with { type: 'json' }
+import privacyPrompt from './src/config/privacy-prompt.json' with { type: 'json' }
 import { postcssRpx, postcssNoRemoteFonts } from './build/postcss-rpx.ts'
 import { postcssVantLayers } from './build/postcss-vant-layers.ts'
 import { staticPictures } from './build/static-pictures.ts'
@@ -87,8 +88,9 @@ export default defineConfig(({ mode }) => ({
   // (`dirs: []`): registering src/components by name would replace a page's lazily loaded
   // component of the same name with an eager import.
   plugins: [vuexWithoutDevtools(), vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), appManifest(loadEnv(mode, process.cwd(), 'VITE_')), staticPictures(), pagePaths(fileURLToPath(new URL('./src/pages', import.meta.url))), precompress()],
-  // Vue's own devtools hooks and hydration diagnostics stay out of the bundle.
-  define: { __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  // Vue's own devtools hooks and hydration diagnostics stay out of the bundle. The privacy
+  // prompt's version is all the first screen needs of its texts (src/platform/privacy.ts).
+  define: { __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false', __PRIVACY_PROMPT_VERSION__: JSON.stringify(privacyPrompt.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx(), postcssNoRemoteFonts(), postcssVantLayers()] } },
   // The manifest maps routes to the files they load, for the size benchmark.

@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** The version of the privacy prompt's text (vite.config.ts writes it in from src/config/privacy-prompt.json). */
+declare const __PRIVACY_PROMPT_VERSION__: string
+
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_ATTACHMENT_URL?: string

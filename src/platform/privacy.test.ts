@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CONSENT_KEY, hasConsent, isAgreementRoute, messageParts, needsPrivacyPrompt, privacyPrompt, promptPlatform, recordConsent } from './privacy'
+import { CONSENT_KEY, hasConsent, isAgreementRoute, messageParts, needsPrivacyPrompt, PRIVACY_PROMPT_VERSION, promptPlatform, recordConsent } from './privacy'
+import { privacyPrompt } from './privacy-prompt'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
@@ -42,6 +43,8 @@ describe('privacy consent', () => {
       second: { title: '温馨提示', buttonAccept: '同意并继续', buttonRefuse: '退出应用' },
     })
     expect(privacyPrompt.second.message.endsWith('，否则将退出应用。')).toBe(true)
+    // The start-up check asks about the version of the texts the prompt shows.
+    expect(PRIVACY_PROMPT_VERSION).toBe(privacyPrompt.version)
   })
 })
 

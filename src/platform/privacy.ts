@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import promptConfig from '@/config/privacy-prompt.json'
 import { readJson, writeJson, storage } from './storage'
 import { ROUTES } from './route-table'
 import { swappable } from './swappable'
@@ -33,8 +32,11 @@ export interface PrivacyPromptConfig extends PrivacyStep {
   }
 }
 
-/** The prompt's configuration as shipped with the app. */
-export const privacyPrompt: PrivacyPromptConfig = promptConfig
+/**
+ * The version of the prompt's text (src/config/privacy-prompt.json), written in by the build: the
+ * start-up check needs only it, the texts load with the prompt (./privacy-prompt).
+ */
+export const PRIVACY_PROMPT_VERSION: string = __PRIVACY_PROMPT_VERSION__
 
 /** Storage key of the recorded consent: `{ version, at }`. */
 export const CONSENT_KEY = 'privacyConsent'
@@ -68,12 +70,12 @@ export function promptPlatform(env: PromptEnvironment = currentEnvironment()): b
 }
 
 /** True when the member has agreed to this version of the prompt on this device. */
-export function hasConsent(version: string = privacyPrompt.version): boolean {
+export function hasConsent(version: string = PRIVACY_PROMPT_VERSION): boolean {
   const saved = readJson<unknown>(CONSENT_KEY, null)
   return !!saved && typeof saved === 'object' && (saved as { version?: unknown }).version === version
 }
 
-export function recordConsent(version: string = privacyPrompt.version): void {
+export function recordConsent(version: string = PRIVACY_PROMPT_VERSION): void {
   writeJson(CONSENT_KEY, { version, at: Date.now() })
 }
 
@@ -82,7 +84,7 @@ export function forgetConsent(): void {
 }
 
 /** The prompt shows at start when the platform has one and this version has no consent yet. */
-export function needsPrivacyPrompt(env: PromptEnvironment = currentEnvironment(), version: string = privacyPrompt.version): boolean {
+export function needsPrivacyPrompt(env: PromptEnvironment = currentEnvironment(), version: string = PRIVACY_PROMPT_VERSION): boolean {
   return promptPlatform(env) && !hasConsent(version)
 }
 
