@@ -80,4 +80,33 @@ describe('Alipay page', () => {
     expect(wrapper.find('.alipay-copy').text()).toBe('复制链接')
     wrapper.unmount()
   })
+
+  it('shows the failure state when the pay request gets no answer, and "重新加载" asks again with the same key', async () => {
+    const id = await order()
+    const keys: string[] = []
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('pay/pay')) keys.push(request.headers.get('Idempotency-Key') ?? '')
+    })
+    server.use(http.post(apiAt('shop/order/pay/pay'), () => HttpResponse.error(), { once: true }))
+    const wrapper = await open({ order_id: String(id) })
+    expect(wrapper.find('.qo-page-failure').text()).toContain('重新加载')
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    await wrapper.find('.qo-page-failure-retry').trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.find('iframe').exists()).toBe(true))
+    expect(wrapper.find('.qo-page-failure').exists()).toBe(false)
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).not.toBe('')
+    expect(keys[1]).toBe(keys[0])
+    wrapper.unmount()
+  })
+
+  it('goes back with the message when the back end refuses to start the payment', async () => {
+    const id = await order()
+    server.use(http.post(apiAt('shop/order/pay/pay'), () => HttpResponse.json({ error: 1, message: '订单已关闭' })))
+    const wrapper = await open({ order_id: String(id) })
+    expect(toasts).toContain('订单已关闭')
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    wrapper.unmount()
+  })
 })

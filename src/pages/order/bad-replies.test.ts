@@ -88,8 +88,8 @@ describe('order pages against bad replies', () => {
       expect(errors.map(String)).toEqual([])
       expect(wrapper.find('.qo-loading').exists()).toBe(false)
       if (variant.fails) expect(toasts.length).toBeGreaterThan(0)
-      // The form is the page's whole content: without it the page shows the failure state, never a blank page.
-      if (variant.fails && name === 'form page') expect(wrapper.find('.qo-page-failure-retry').text()).toBe('重新加载')
+      // The record is the page's whole content: without it the page shows the failure state, never a blank page.
+      if (variant.fails && ['form page', 'real-name detail'].includes(name)) expect(wrapper.find('.qo-page-failure-retry').text()).toBe('重新加载')
       wrapper.unmount()
     })
   }, BAD_REPLY_TABLE_TIMEOUT_MS)
