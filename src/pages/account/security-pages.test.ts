@@ -252,6 +252,33 @@ describe('account merge', () => {
   })
 })
 
+describe('pages drawn from the member record when it cannot be read', () => {
+  it.each([
+    ['/pages/account/mobile/index', '.mobile-number', '13800138000'],
+    ['/pages/account/password', '.password-heading', '修改密码'],
+  ])('%s keeps a held record on a failed read, and without one shows the failure state until 重新加载 reads it', async (route, selector, shown) => {
+    let down = true
+    // While down the read fails; after that the demo shop answers it.
+    server.use(http.get(apiAt('shop/member/info'), () => (down ? HttpResponse.error() : undefined)))
+    const held = await open(route)
+    expect(held.$(selector).text()).toBe(shown)
+    expect(held.$('.qo-page-failure').exists()).toBe(false)
+    expect(toasts.length).toBeGreaterThan(0)
+    held.app.unmount()
+
+    const app = await open('/pages/member/index')
+    app.store.commit(mutationNames.setMember, {})
+    await app.stack.push(route)
+    await app.settle()
+    expect(app.$('.qo-page-failure').text()).toContain('重新加载')
+    expect(app.$(selector).exists()).toBe(false)
+    down = false
+    await app.tap('.qo-page-failure-retry')
+    expect(app.$('.qo-page-failure').exists()).toBe(false)
+    expect(app.$(selector).text()).toBe(shown)
+  })
+})
+
 describe('BindAlreadyBind', () => {
   const cards = [
     { id: 1, nickname: '甲', come_from: 'wxapp' },

@@ -39,8 +39,12 @@ describe('payment password and Alipay pages against bad replies', () => {
       const { wrapper, errors } = await open(IndexPage, {}, variant)
       expect(errors.map(String)).toEqual([])
       expect(wrapper.find('.qo-loading').exists()).toBe(false)
-      expect(wrapper.findAll('.pay-password-row')).toHaveLength(2)
-      if (variant.fails) expect(toasts.length).toBeGreaterThan(0)
+      // Without a status the switch's state is unknown: the failure state, never a switch shown "off".
+      if (variant.fails) {
+        expect(toasts.length).toBeGreaterThan(0)
+        expect(wrapper.find('.qo-page-failure-retry').text()).toBe('重新加载')
+        expect(wrapper.findAll('.pay-password-row')).toHaveLength(0)
+      } else expect(wrapper.findAll('.pay-password-row')).toHaveLength(2)
       wrapper.unmount()
     })
   })
