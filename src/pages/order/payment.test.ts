@@ -114,6 +114,8 @@ describe('payment page', () => {
     const { wrapper } = await open(order.id)
     expect(wrapper.find('.qo-loading').exists()).toBe(false)
     expect(wrapper.find('.qo-page-failure').text()).toContain('重新加载')
+    // An amount not known is not drawn as ￥0.00.
+    expect(wrapper.find('.payment-amount').exists()).toBe(false)
     server.resetHandlers()
     await demoWithMember(server)
     const again = await orderOf('10.00')
@@ -121,6 +123,7 @@ describe('payment page', () => {
     await wrapper.find('.qo-page-failure-retry').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.payment-row')).toHaveLength(4)
+    expect(wrapper.find('.payment-amount').text()).toContain('10')
   })
 
   it('stays usable whatever the pay record holds', async () => {
