@@ -92,15 +92,20 @@ describe('member centre', () => {
     expect(app.top()).toBe(ROUTE)
   })
 
-  it('shows the failure with "重新加载" when the first load fails, and draws the blocks on retry', async () => {
+  it('shows the failure with "重新加载" alone when the first load fails, and draws the blocks on retry', async () => {
     server.use(http.get(apiAt('shop/member/index'), () => HttpResponse.error(), { once: true }))
     const app = await open()
+    app.store.commit(mutationNames.setIfHasMAbrel, true)
+    await app.settle()
     expect(app.$('.qo-page-failure').exists()).toBe(true)
+    // No entry hangs under the failure state.
+    expect(app.$('.mabrel-inlet').exists()).toBe(false)
     expect(app.$('.qo-loading').exists()).toBe(false)
     expect(toasts.length).toBe(1)
     await app.tap('.qo-page-failure-retry')
     expect(app.$('.qo-page-failure').exists()).toBe(false)
     expect(app.$('.member-header').exists()).toBe(true)
+    expect(app.$('.mabrel-inlet').exists()).toBe(true)
   })
 })
 
