@@ -114,6 +114,8 @@ describe('after-sales pages', () => {
     expect(wrapper.findAll('[data-action=apply]')).toHaveLength(2)
     await wrapper.find(`[data-line-id="${demo.line(1)}"] [data-action=apply]`).trigger('click')
     expect(router.push).toHaveBeenCalledWith(expect.objectContaining({ path: '/pages/order/refund/index', query: { order_id: String(demo.order.id), order_goods_id: String(demo.line(1)) } }))
+    await wrapper.find(`[data-line-id="${demo.line(1)}"] .order-item-goods`).trigger('click')
+    expect(router.push).toHaveBeenLastCalledWith(expect.objectContaining({ path: '/pages/order/detail', query: { id: String(demo.order.id) } }))
 
     const made = await demo.call('POST', 'shop/order/refund/submit', { order_id: demo.order.id, order_goods_id: demo.line(1), type: 2, price: '10', reason: '其他' })
     await (wrapper.vm as unknown as { onShow(): unknown }).onShow()
