@@ -64,3 +64,19 @@ describe('demo points shop', () => {
     expect((await call('POST', 'shop/order/create/submit', buy(4, 36))).message).toMatch(/已兑完/)
   })
 })
+
+describe('demo home page points unit', () => {
+  it('lists points goods of the shop by their own id, at the points and money the points goods page shows', async () => {
+    // @ts-expect-error the demo fixtures are plain JavaScript
+    const { homeUnits } = await import('../fixtures/decorate.mjs')
+    const unit = (homeUnits() as { id: string; data: Record<string, unknown>[] }[]).find((entry) => entry.id === 'creditshop')!
+    const { call } = await demo()
+    expect(unit.data.length).toBeGreaterThan(0)
+    for (const entry of unit.data) {
+      expect(entry).not.toHaveProperty('linkurl')
+      const detail = await call('GET', 'shop/apps/credit/client/shop/goods-detail', { id: entry.id as number })
+      expect(detail.error).toBe(0)
+      expect(detail.data).toMatchObject({ goods_id: String(entry.goods_id), min_credit: entry.credit, min_price: entry.price })
+    }
+  })
+})

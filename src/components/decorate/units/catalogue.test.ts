@@ -90,6 +90,19 @@ describe('TplGoods', () => {
     expect(goods[0]).not.toHaveProperty('linkurl')
   })
 
+  it('opens a points goods on the points goods page by its own id, even where it carries a goods detail link', async () => {
+    const data = [{ id: 4, goods_id: 36, title: 'a', credit: 300, linkurl: '/pages/goods/detail/index?goods_id=36' }, { id: 6, goods_id: 17, title: 'b', credit: 150 }, { title: 'c', linkurl: '/pages/apps/credit/shop' }]
+    const { wrapper, navigate } = mountUnit(TplGoods, { id: 'creditshop', data })
+    const cards = wrapper.findAll('.qo-gcard')
+    await cards[0].trigger('click')
+    expect(navigate).toHaveBeenLastCalledWith({ params: { ...data[0], linkurl: '/pages/apps/credit/goodDetail?id=4' } })
+    await cards[1].trigger('click')
+    expect(navigate).toHaveBeenLastCalledWith({ params: { ...data[1], linkurl: '/pages/apps/credit/goodDetail?id=6' } })
+    // Without an id only the entry's own link is left.
+    await cards[2].trigger('click')
+    expect(navigate).toHaveBeenLastCalledWith({ params: data[2] })
+  })
+
   it.each([
     ['seckill', '限时秒杀', '立即抢购'],
     ['bargain', '砍价专区', '去砍价'],
