@@ -55,6 +55,17 @@ test('points shop, a goods without a stock of its own, checkout with points and 
   assert.deepEqual(problems().filter((line) => !line.includes('net::ERR_ABORTED')), [])
 })
 
+test('the home page points unit opens the points goods page, not the goods detail', async () => {
+  const { page, problems } = await shop.newPage()
+  await page.goto(shop.url('/pages/index/index'))
+  const card = page.locator('.kind-creditshop .qo-gcard').first()
+  await card.scrollIntoViewIfNeeded()
+  await card.click()
+  await page.waitForURL(/\/pages\/apps\/credit\/goodDetail\?id=1$/)
+  await page.locator('.credit-info-title').first().waitFor()
+  assert.deepEqual(problems(), [])
+})
+
 test('points lottery: one draw stops on the drawn cell, the prize is granted and listed among the prizes', async () => {
   const { page, problems } = await shop.memberPage({ fresh: true })
   const member = shop.state.members.get(1)
