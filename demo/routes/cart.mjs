@@ -3,6 +3,7 @@
 import { ok, fail, needLogin } from '../state.mjs'
 import { findGoods } from '../fixtures/goods.mjs'
 import { homeUnits } from '../fixtures/decorate.mjs'
+import { answersOf, formFault, goodsFormFields } from '../forms.mjs'
 
 function cartOf(state, memberId) {
   state.groups.cart ??= { lines: new Map(), nextId: 1 }
@@ -124,6 +125,11 @@ export function removeBoughtLines(state, memberId, goods) {
   cartOf(state, memberId).lines.set(memberId, lines.filter((line) => !bought(line)))
 }
 
+/** One line of the member's cart by its id, or null. */
+export function cartLineOf(state, memberId, lineId) {
+  return linesOf(state, memberId).find((line) => line.id === Number(lineId)) ?? null
+}
+
 function withMember(handler) {
   return (ctx) => (ctx.member ? handler(ctx, linesOf(ctx.state, ctx.member.id)) : needLogin())
 }
@@ -148,6 +154,16 @@ export const routes = {
       option = record.options.find((entry) => entry.id === Number(params.option_id))
       if (!option) return fail('请选择规格', 1)
     }
+    // A goods form answered on the way in (quick buy) is checked here and kept with the line.
+    let formData = null
+    if (params.form_data !== undefined && params.form_data !== '') {
+      if (!record.diy_form) return fail('该商品无需填写表单', 1)
+      const fields = goodsFormFields(record.diy_form)
+      const fault = formFault({ data: fields }, params.form_data)
+      if (fault) return fail(fault, 1)
+      const answers = answersOf(params.form_data)
+      formData = fields.map((field) => ({ id: field.id, title: field.title, value: answers.find((entry) => String(entry.id) === field.id)?.value ?? '' }))
+    }
     const cart = cartOf(state, member.id)
     const optionId = option ? option.id : 0
     const line = lines.find((entry) => entry.goods_id === record.id && entry.option_id === optionId)
@@ -159,6 +175,8 @@ export const routes = {
     if (Number(record.max_buy) > 0 && wanted > Number(record.max_buy)) return fail(`每人限购${record.max_buy}件`, 1)
     if (line) line.total = wanted
     else lines.push({ id: cart.nextId++, goods_id: record.id, option_id: optionId, total, selected: true })
+    // The newest answers stand for the whole line.
+    if (formData) (line ?? lines.at(-1)).form_data = formData
     return ok({ cart_num: cartCount(state, member.id) })
   }),
 

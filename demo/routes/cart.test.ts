@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error the demo server is plain JavaScript
 import { createDemoApi } from '../server.mjs'
+// @ts-expect-error the demo orders are plain JavaScript
+import { findOrder } from '../orders.mjs'
 
 type Reply = Record<string, unknown> & { error: number; message: string }
 type Section = { name: string; goodsLs: { id: number; goods_id: number; total: number; is_selected: number; invalid: number }[]; giftGoodsLs: unknown[] }
@@ -63,5 +65,35 @@ describe('demo cart', () => {
     expect(gift.find((line) => line.goods_id === 5)).toMatchObject({ invalid: 1, is_selected: 0 })
     await call('POST', 'shop/cart/clear-invalid')
     expect((await call('POST', 'shop/cart/delete', { ids: [2] })).cart_num).toBe(1)
+  })
+})
+
+describe('demo cart: goods that ask for a form', () => {
+  const answers = [{ id: 'time', title: '期望送达时间', type: 'text', value: '明早8点前' }]
+
+  it('checks the answers given with the goods and keeps them with the line', async () => {
+    const { state, as } = await demo()
+    const one = as(7)
+    expect((await one('POST', 'shop/cart/add', { goods_id: 18, total: 1, form_data: [{ id: 'time', value: ' ' }] })).message).toBe('请填写期望送达时间')
+    expect((await one('POST', 'shop/cart/add', { goods_id: 2, total: 1, form_data: answers })).message).toBe('该商品无需填写表单')
+    expect(state.groups.cart.lines.get(7)).toEqual([])
+    expect((await one('POST', 'shop/cart/add', { goods_id: 18, total: 1, form_data: JSON.stringify(answers) })).error).toBe(0)
+    expect(state.groups.cart.lines.get(7)).toEqual([expect.objectContaining({ goods_id: 18, form_data: [{ id: 'time', title: '期望送达时间', value: '明早8点前' }] })])
+  })
+
+  it('lets checkout ask the form only of lines that came without answers, and keeps the answers on the order', async () => {
+    const { state, as } = await demo()
+    const one = as(7)
+    await one('POST', 'shop/cart/add', { goods_id: 18, total: 1, form_data: answers })
+    const [line] = state.groups.cart.lines.get(7) as { id: number }[]
+    const fromCart = { goods_info: [{ goods_id: 18, option_id: 0, total: 1, cart_id: line.id }], dispatch_type: 2 }
+    expect((await one('POST', 'shop/order/create/preview', fromCart)).order_form).toBeNull()
+    // Bought at once (no cart line): checkout asks it.
+    const direct = await one('POST', 'shop/order/create/preview', { goods_info: [{ goods_id: 18, option_id: 0, total: 1 }], dispatch_type: 2 })
+    expect(direct.order_form).toMatchObject({ data: [expect.objectContaining({ id: 'time', required: 1 })] })
+
+    const made = await one('POST', 'shop/order/create/submit', { ...fromCart, buyer_name: '张三', buyer_mobile: '13800138000' })
+    expect(made.error).toBe(0)
+    expect(findOrder(state, 7, made.order_id)).toMatchObject({ goods_form_data: { 18: [expect.objectContaining({ id: 'time', value: '明早8点前' })] } })
   })
 })

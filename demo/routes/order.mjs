@@ -6,7 +6,8 @@ import { EXPRESS_RULE, findGoods } from '../fixtures/goods.mjs'
 import { PAY_ON_DELIVERY, addOrder, addressesOf, certificationsOf, dateTime, fen, findOrder, yuan } from '../orders.mjs'
 import { couponDeductFen, couponState, unusedCoupons, useCoupon } from '../coupons.mjs'
 import { formSubmissionOf } from './formpro.mjs'
-import { mainShop, teaMerchant, removeBoughtLines } from './cart.mjs'
+import { mainShop, teaMerchant, removeBoughtLines, cartLineOf } from './cart.mjs'
+import { formFault, goodsFormFields } from '../forms.mjs'
 import { changeAsset } from './assets.mjs'
 import { CREDIT_ORDER_TYPE, priceCreditLines, takeCreditStock } from './creditshop.mjs'
 import { claimGoodsPrize, exchangePrizeLine } from './exchange.mjs'
@@ -96,12 +97,16 @@ function priceLines(rawLines) {
   return { lines }
 }
 
-/** A custom order form: the goods' own order form, and for virtual goods the number to top up. */
+/**
+ * A custom order form: the goods' own order form, and for virtual goods the number to top up.
+ * A goods whose form came with its cart line (quick buy asks it first) is not asked again.
+ */
 function orderFormOf(lines) {
   const data = []
   for (const line of lines) {
-    for (const field of line.diy_form?.fields ?? []) {
-      if (!data.some((entry) => entry.id === field.key)) data.push({ id: field.key, type: field.type, title: field.title, required: field.required ? 1 : 0, placeholder: `请输入${field.title}` })
+    if (line.form_data) continue
+    for (const field of goodsFormFields(line.diy_form)) {
+      if (!data.some((entry) => entry.id === field.id)) data.push(field)
     }
   }
   if (lines.some((line) => line.type === 3)) data.push({ id: 'mobile', type: 'mobile', title: '充值手机号', placeholder: '请输入要充值的手机号', required: 1 })
@@ -120,6 +125,11 @@ export function priceOrder(state, member, params) {
   const priced = creditGoodsId ? priceCreditLines(state, creditGoodsId, rawLines) : priceLines(rawLines)
   if (priced.fault) return priced
   const { lines } = priced
+  // Answers of a goods form given when the goods went into the cart travel with its line.
+  for (const line of lines) {
+    const held = line.cart_id ? cartLineOf(state, member.id, line.cart_id) : null
+    if (held?.form_data && held.goods_id === line.goods_id && held.option_id === line.option_id) line.form_data = held.form_data
+  }
   const creditOrder = creditGoodsId > 0
   const creditTotal = creditOrder ? priced.credit : 0
   // A goods prize of an exchange code ({ exchange_log_id, exchange_prize_key }) is free and sent free.
@@ -193,7 +203,7 @@ export function priceOrder(state, member, params) {
       return {
         shop_id: shop.shop_id,
         shop_name: shop.name,
-        goods: own.map(({ line_fen: _f, presell: _p, diy_form: _d, category_id: _c, ...line }) => line),
+        goods: own.map(({ line_fen: _f, presell: _p, diy_form: _d, form_data: _a, category_id: _c, ...line }) => line),
         goods_price: yuan(own.reduce((sum, line) => sum + line.line_fen, 0)),
         pay_types: payTypes,
         pay_type: chosenPayType(params, shop, payTypes),
@@ -253,26 +263,6 @@ export function priceOrder(state, member, params) {
 const MOBILE = /^1\d{10}$/
 
 /** The order form's answers: each required field of the form has a value. */
-function formFault(form, given) {
-  if (!form) return ''
-  let answers = given
-  if (typeof answers === 'string') {
-    try {
-      answers = JSON.parse(answers)
-    } catch {
-      answers = null
-    }
-  }
-  const list = Array.isArray(answers) ? answers : []
-  for (const field of form.data) {
-    const answer = list.find((entry) => entry && entry.id === field.id)
-    const value = answer ? String(answer.value ?? '').trim() : ''
-    if (field.required && !value) return `请填写${field.title}`
-    if (field.type === 'mobile' && value && !MOBILE.test(value)) return `${field.title}格式不正确`
-  }
-  return ''
-}
-
 export const routes = {
   'POST shop/order/create/preview': ({ params, state, member }) => {
     if (!member) return needLogin()
@@ -341,6 +331,8 @@ export const routes = {
       invoice,
       certification_id: certificationId,
       form_data: reply.order_form ? params.form_data ?? null : null,
+      // The goods forms answered before checkout, by goods id.
+      goods_form_data: Object.fromEntries(priced.lines.filter((line) => line.form_data).map((line) => [line.goods_id, line.form_data])),
       formpro_id: formpro ? formpro.id : 0,
       source,
       // Cash on delivery: the order is shipped at once and paid when it arrives.

@@ -1,8 +1,9 @@
 // Quick buy and the partner goods: the quick-buy configuration with its category tree, the goods of
 // one quick-buy category, and the partner programme's goods. The layout (`tpl_type`) lives in
 // state.groups.quickbuy so that tests can switch it.
-import { ok, paged } from '../state.mjs'
-import { categoryTree, goods } from '../fixtures/goods.mjs'
+import { fail, ok, paged } from '../state.mjs'
+import { categoryTree, findGoods, goods } from '../fixtures/goods.mjs'
+import { goodsFormFields } from '../forms.mjs'
 import { listGoods, listEntry } from './goods.mjs'
 
 export function quickbuyState(state) {
@@ -47,8 +48,16 @@ export const routes = {
   },
   'GET shop/apps/quickbuy/goods': ({ params }) => {
     // A quick-buy category holds the goods of that category alone (no goods of its children twice).
-    const list = listGoods({ category_id: params.category_id }).map((record) => ({ ...listEntry(record), min_buy: record.min_buy ?? 0, max_buy: record.max_buy ?? 0 }))
+    // `diy_form`: the goods asks for its form before it goes into the cart.
+    const list = listGoods({ category_id: params.category_id }).map((record) => ({ ...listEntry(record), min_buy: record.min_buy ?? 0, max_buy: record.max_buy ?? 0, diy_form: record.diy_form ?? null }))
     return paged(list, params, 10)
+  },
+  /** The form a goods asks for before it goes into the cart: { goods, form: { id, title, data } }. */
+  'GET shop/apps/quickbuy/goods-form': ({ params }) => {
+    const record = findGoods(params.goods_id)
+    if (!record || record.goods_hide) return fail('商品不存在或已下架', 1)
+    if (!record.diy_form) return fail('该商品无需填写表单', 1)
+    return ok({ goods: { id: record.id, title: record.title }, form: { id: record.id, title: record.diy_form.title, data: goodsFormFields(record.diy_form) } })
   },
   // Partner cards take their price as [integer part, decimal part].
   'GET shop/apps/mabrel/goods': ({ params }) => ok({ ...paged(mabrelGoods().map((record) => ({ ...listEntry(record), price: pricePair(record.price) })), params, 10), show_style: 0 }),

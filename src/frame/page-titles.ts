@@ -6,6 +6,7 @@
 export const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/pages/goods/list': '商品列表',
   '/pages/apps/quickbuy/index': '快速购买',
+  '/pages/apps/quickbuy/form': '填写表单',
   '/pages/apps/mabrel/index': '合伙人商品',
   '/pages/member/balance/index': '我的余额',
   '/pages/member/balance/log': '余额明细',

@@ -106,7 +106,6 @@ export const NOT_BUILT_ROUTES: readonly string[] = [
   '/pages/apps/promoter/ruleDesc',
   '/pages/apps/promoter/withdraw',
   '/pages/apps/promoter/withdrawList',
-  '/pages/apps/quickbuy/form',
   '/pages/apps/recruit/index',
   '/pages/apps/recruit/list',
   '/pages/apps/regionalagent/index',

@@ -87,6 +87,7 @@ export const ROUTES = {
   commissionIndex: '/pages/apps/commission/index',
   mabrelIndex: '/pages/apps/mabrel/index',
   quickbuy: '/pages/apps/quickbuy/index',
+  quickbuyForm: '/pages/apps/quickbuy/form',
   communityIndex: '/pages/apps/community/index',
   accountSecurity: '/pages/account/security',
   accountPassword: '/pages/account/password',

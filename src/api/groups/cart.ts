@@ -4,7 +4,7 @@ import { get, post } from '../request-client'
 export const cart = {
   /** The cart: { merchList (sections with goodsLs, packingGoodsLs, giftGoodsLs), giftArr, packingIdArr, packingInfo, recommendGoods, recommendGoodsContent, hidden_all_selected, dorvikCommissionFlag }. */
   list: get('shop/cart/list'),
-  /** Adds { goods_id, option_id, total }; answers { cart_num }. */
+  /** Adds { goods_id, option_id, total, form_data? (the goods form's filled fields) }; answers { cart_num }. */
   add: post('shop/cart/add'),
   /** { count } of pieces in the cart (0 for a guest). */
   count: get('shop/cart/count'),

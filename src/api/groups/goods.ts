@@ -30,6 +30,8 @@ export const goods = {
   quickbuyConfig: get('shop/apps/quickbuy/index'),
   /** Goods of quick-buy category { category_id }, paged; entries with `has_option`. */
   quickbuyGoods: get('shop/apps/quickbuy/goods'),
+  /** The form goods { goods_id } asks for before it goes into the cart: { goods, form: { id, title, data (fields) } }. */
+  quickbuyGoodsForm: get('shop/apps/quickbuy/goods-form'),
   /** Goods of the partner programme, paged, with { show_style }. */
   mabrelGoods: get('shop/apps/mabrel/goods'),
 }

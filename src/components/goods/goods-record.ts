@@ -83,6 +83,15 @@ export interface GoodsRecord {
   [field: string]: unknown
 }
 
+/**
+ * The purchase asks for the shop's goods form first: `diy_form` is a record with fields in it.
+ * @example needsGoodsForm({ diy_form: { title: '配送信息', fields: [{ key: 'time' }] } }) // true
+ */
+export function needsGoodsForm(goods: GoodsRecord | null | undefined): boolean {
+  const form = goods?.diy_form
+  return !!form && typeof form === 'object' && !Array.isArray(form) && Object.keys(form).length > 0
+}
+
 /** Fallback when `price_hide` is on and the shop gave no words of its own. */
 export const HIDDEN_PRICE_TEXT = '价格面议'
 

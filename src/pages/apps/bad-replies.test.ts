@@ -7,6 +7,7 @@ import { demoReply } from '@/test/demo'
 import { BAD_REPLY_TABLE_TIMEOUT_MS, type BadReply, expectDataOrFailure, forEachBadReply, settleVariant, trapVueErrors } from '@/test/bad-replies'
 import { makeStore } from '@/store'
 import QuickbuyPage from './quickbuy/index.vue'
+import QuickbuyForm from './quickbuy/form.vue'
 import MabrelPage from './mabrel/index.vue'
 
 const toasts: string[] = []
@@ -54,6 +55,7 @@ const cases: [string, Component, string, string, Record<string, unknown>, Record
   ['quick-buy page', QuickbuyPage, 'shop/apps/quickbuy/index', 'GET shop/apps/quickbuy/index', {}, {}, ['暂无商品，看看其他分类吧～']],
   ['partner goods page', MabrelPage, 'shop/apps/mabrel/goods', 'GET shop/apps/mabrel/goods', {}, {}, ['暂无商品']],
   ['quick-buy goods column', QuickbuyPage, 'shop/apps/quickbuy/goods', 'GET shop/apps/quickbuy/goods', { category_id: 11 }, {}, ['暂无商品，看看其他分类吧～']],
+  ['quick-buy form page', QuickbuyForm, 'shop/apps/quickbuy/goods-form', 'GET shop/apps/quickbuy/goods-form', { goods_id: 18 }, { goods_id: '18', total: '1' }, []],
 ]
 
 describe('plug-in pages against bad replies', () => {
