@@ -48,3 +48,33 @@ test('on the quick-buy page a member adds two goods with options and reaches che
   await page.locator('.order-goods', { hasText: '赣南脐橙' }).waitFor()
   assert.deepEqual(problems(), [])
 })
+
+test('a goods that asks for a form goes through its form into the cart, and checkout does not ask it again', async () => {
+  const { page, problems, api } = await shop.memberPage({ fresh: true })
+  const before = (await api('GET', 'shop/cart/count')).count
+  await page.goto(shop.url('/pages/apps/quickbuy/index'))
+  await page.locator('.qb-footer.is-shown').waitFor()
+  await page.getByText('粮油调味', { exact: true }).first().click()
+  const row = page.locator('.qb-goods', { hasText: '五常稻花香大米' })
+  await row.getByRole('button', { name: '加入购物车' }).click()
+  await page.waitForURL(/\/pages\/apps\/quickbuy\/form\?goods_id=18&option_id=0&total=1$/)
+  await page.getByText('您购买的商品需要填写以下表单才能购买').waitFor()
+  await page.locator('.tpl-form-input').fill('明早8点前')
+  const added = shop.waitForApi(page, 'shop/cart/add', { method: 'POST' })
+  await page.getByRole('button', { name: '提交' }).click()
+  assert.equal((await (await added).json()).error, 0)
+  await page.waitForURL(/\/pages\/apps\/quickbuy\/index$/)
+  // Back on the quick-buy page, the cart bar has read the cart again.
+  await page.locator('.qb-footer-badge', { hasText: String(before + 1) }).waitFor()
+
+  await page.locator('.qb-footer-settle').click()
+  await page.waitForURL(/\/pages\/cart\/index$/)
+  const previewed = shop.waitForApi(page, 'shop/order/create/preview', { method: 'POST' })
+  await page.locator('.cart-settle').click()
+  const preview = await (await previewed).json()
+  assert.equal(preview.error, 0)
+  assert.equal(preview.order_form, null)
+  await page.locator('.order-goods', { hasText: '五常稻花香大米' }).waitFor()
+  assert.equal(await page.locator('.order-form').count(), 0)
+  assert.deepEqual(problems(), [])
+})
