@@ -1,6 +1,5 @@
 import { decorate } from './groups/decorate'
 import { goods } from './groups/goods'
-import { member } from './groups/member'
 import { shop } from './groups/shop'
 import { transportReply, type ApiReply } from './reply'
 
@@ -42,8 +41,8 @@ function laterGroup<K extends keyof LaterGroups>(name: K): LaterGroups[K] {
 
 /**
  * The API index: 24 groups in their fixed order, each a record of named operations. The groups the
- * first screen calls (shop settings, decorated pages and their goods units, the member's record)
- * come with it; the others load with their first call, or with the table of page files.
+ * first screen calls (shop settings, decorated pages and their goods units) come with it, and
+ * start-up reads the member's record through ./member-info; the others load with their first call, or with the table of page files.
  */
 export const api = {
   account: laterGroup('account'),
@@ -60,7 +59,7 @@ export const api = {
   groupscashback: laterGroup('groupscashback'),
   live: laterGroup('live'),
   luckydraw: laterGroup('luckydraw'),
-  member,
+  member: laterGroup('member'),
   merch: laterGroup('merch'),
   moments: laterGroup('moments'),
   order: laterGroup('order'),

@@ -3,6 +3,7 @@ import { api } from '@/api'
 import { closedShopCodes, replyCodes } from '@/api/codes'
 import { isOk, isTransportFailure, type ApiReply } from '@/api/reply'
 import { setRequestHooks } from '@/api/request-client'
+import { MEMBER_INFO_PATH, memberInfo } from '@/api/member-info'
 import { deviceInfo } from '@/platform/device'
 import { mutationNames as names } from './mutation-names'
 import type { Words } from './state'
@@ -67,7 +68,6 @@ export function applyShopSettings(store: AppStore, reply: ApiReply): void {
 }
 
 let checkingStoredSession = false
-const MEMBER_INFO_PATH = 'shop/member/info'
 
 /**
  * Fills the member's record, or, when the back end no longer knows the stored session, drops to a
@@ -79,7 +79,7 @@ export async function loadMember(store: AppStore): Promise<void> {
   checkingStoredSession = true
   let reply
   try {
-    reply = await api.member.info()
+    reply = await memberInfo()
   } finally {
     checkingStoredSession = false
   }

@@ -1,9 +1,10 @@
 import { get, post, requestClient, type Params } from '../request-client'
 import type { ApiReply } from '../reply'
+import { memberInfo } from '../member-info'
 
 /** The member, the member's profile and the member's assets. */
 export const member = {
-  info: get('shop/member/info'),
+  info: memberInfo,
   /** The member centre: `page` (`blocks`, `common`), `member_msg` and the newcomer gift `comer`; guests too. */
   memberIndex: get('shop/member/index'),
   /** Addresses of one kind, paged: { type: 0 express | 1 city delivery, page, keywords }. */
