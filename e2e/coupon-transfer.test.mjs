@@ -4,7 +4,6 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { startShop } from './support.mjs'
-import { demoMembers } from '../demo/fixtures/members.mjs'
 import { heldCoupons } from '../demo/coupons.mjs'
 
 let shop
@@ -17,16 +16,6 @@ after(async () => {
 
 const GIFT = '满50减5元'
 
-/** A page logged in as the second demo member (13900139000). */
-async function recipientPage() {
-  const { password: _password, ...member } = demoMembers[1]
-  shop.state.members.set(member.id, { ...member })
-  const sessionId = shop.state.newSession(member.id)
-  const opened = await shop.newPage()
-  await opened.context.addInitScript((id) => window.localStorage.setItem('shopSessionId', id), sessionId)
-  return opened
-}
-
 /** The member's usable coupons of that title, as their coupon list draws them. */
 async function couponsTitled(page, title) {
   await page.goto(shop.url('/pages/member/coupon/list'))
@@ -36,7 +25,7 @@ async function couponsTitled(page, title) {
 
 test('give a coupon to another member: it leaves the giver, arrives with the recipient, and both records show it', async () => {
   const giver = await shop.memberPage({ fresh: true })
-  const recipient = await recipientPage()
+  const recipient = await shop.memberPage({ fresh: true, mobile: '13900139000' })
   assert.equal(await couponsTitled(giver.page, GIFT), 1)
   assert.equal(await couponsTitled(recipient.page, GIFT), 1)
 

@@ -159,7 +159,7 @@ function giveConsent({ key, value }) {
  *   apiPath(url: string): string | null,
  *   waitForApi(page: import('playwright-core').Page, apiPath: string, options?: { method?: string, timeout?: number }): Promise<import('playwright-core').Response>,
  *   newPage(options?: object): Promise<{ page: import('playwright-core').Page, context: import('playwright-core').BrowserContext } & ReturnType<typeof watchPage>>,
- *   memberPage(options?: { fresh?: boolean }): Promise<Awaited<ReturnType<typeof shop.newPage>> & { api(method: string, path: string, body?: object): Promise<any>, memberId: number, sessionId: string }>,
+ *   memberPage(options?: { fresh?: boolean, mobile?: string }): Promise<Awaited<ReturnType<typeof shop.newPage>> & { api(method: string, path: string, body?: object): Promise<any>, memberId: number, sessionId: string }>,
  *   close(): Promise<void>,
  * }>}
  */
@@ -215,12 +215,15 @@ export async function startShop({ launch = {} } = {}) {
       return { page, context, ...watchPage(page, { ignore }) }
     },
     /**
-     * A page whose device already holds a session of the first demo member, as after a login.
+     * A page whose device already holds a session of a demo member (the first one, or the one of
+     * `mobile`), as after a login.
      * `fresh: true` puts the member back as the fixture has it (balance and all) first. `api(method,
      * path, body)` calls the demo shop in that session. Other options go to newPage.
      */
-    async memberPage({ fresh = false, ...options } = {}) {
-      const { password: _password, ...member } = demoMembers[0]
+    async memberPage({ fresh = false, mobile = demoMembers[0].mobile, ...options } = {}) {
+      const found = demoMembers.find((entry) => entry.mobile === mobile)
+      if (!found) throw new Error(`no demo member with the mobile ${mobile}`)
+      const { password: _password, ...member } = found
       if (fresh || !demo.state.members.has(member.id)) demo.state.members.set(member.id, { ...member })
       const sessionId = demo.state.newSession(member.id)
       const opened = await shop.newPage(options)
