@@ -42,6 +42,22 @@ describe('request client: the reply envelope', () => {
     expect(reply.tags).toEqual(many(3))
   })
 
+  it('cuts every list of a reply to the most it may hold, at any depth, and keeps the rest as sent', async () => {
+    const long = (n: number) => Array.from({ length: n }, (_, i) => i)
+    const body = `{"error":0,"message":"","list":${JSON.stringify(long(MAX_REPLY_LIST_ENTRIES + 100))},"page":{"units":[{"data":${JSON.stringify(long(MAX_REPLY_LIST_ENTRIES + 1))}},{"data":[1,2]}],"__proto__":{"polluted":1}},"nested":[[${long(MAX_REPLY_LIST_ENTRIES + 2).join(',')}]],"short":[{"a":[1]}]}`
+    answer('shop/decorate/page', () => new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } }))
+    type Cut = { list: number[]; page: { units: { data: number[] }[] }; nested: number[][]; short: unknown[] }
+    const reply = (await requestClient.get('shop/decorate/page')) as unknown as Cut
+    expect(reply.list).toEqual(long(MAX_REPLY_LIST_ENTRIES))
+    expect(reply.page.units[0].data).toHaveLength(MAX_REPLY_LIST_ENTRIES)
+    expect(reply.page.units[1].data).toEqual([1, 2])
+    expect(reply.nested[0]).toHaveLength(MAX_REPLY_LIST_ENTRIES)
+    expect(reply.short).toEqual([{ a: [1] }])
+    // A field named "__proto__" stays a field: no record gains what it carries.
+    expect(Object.getPrototypeOf(reply.page)).toBe(Object.prototype)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+
   it('resolves an error reply with its code and message, without throwing', async () => {
     answer('shop/order/detail', () => HttpResponse.json({ error: 20001, message: '订单不存在' }))
     const reply = await requestClient.get('shop/order/detail', { id: 9 })

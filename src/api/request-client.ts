@@ -19,8 +19,36 @@ export const MAX_REPLY_LIST_ENTRIES = 500
  */
 export const replyBounds = { listEntries: MAX_REPLY_LIST_ENTRIES }
 
-const boundLists = (_key: string, value: unknown): unknown =>
-  Array.isArray(value) && value.length > replyBounds.listEntries ? value.slice(0, replyBounds.listEntries) : value
+/**
+ * The parsed reply with every list cut to the bound, at any depth. A walk after the parse: a
+ * reviver in JSON.parse costs a call for every value of the reply, several times the parse itself
+ * on a long decorated page.
+ */
+function boundLists(value: unknown): unknown {
+  if (!value || typeof value !== 'object') return value
+  if (Array.isArray(value)) {
+    const bound = replyBounds.listEntries
+    const kept = value.length > bound ? value.slice(0, bound) : value
+    for (let index = 0; index < kept.length; index++) {
+      const entry: unknown = kept[index]
+      if (entry && typeof entry === 'object') {
+        const bounded = boundLists(entry)
+        if (bounded !== entry) kept[index] = bounded
+      }
+    }
+    return kept
+  }
+  const fields = value as Record<string, unknown>
+  for (const key of Object.keys(fields)) {
+    const field = fields[key]
+    if (field && typeof field === 'object') {
+      const bounded = boundLists(field)
+      // Only a cut list is written back, as a plain field (also under the name "__proto__").
+      if (bounded !== field) Object.defineProperty(fields, key, { value: bounded, writable: true, enumerable: true, configurable: true })
+    }
+  }
+  return fields
+}
 
 /** The time-out in force; tests of time-outs shorten it rather than wait 15 s. */
 export const requestTiming = { timeoutMs: REQUEST_TIMEOUT_MS }
@@ -107,7 +135,7 @@ async function send(method: 'GET' | 'POST', path: string, params: Params = {}, r
     const text = await response.text()
     let body: unknown = null
     try {
-      body = text ? JSON.parse(text, boundLists) : null
+      body = text ? boundLists(JSON.parse(text)) : null
     } catch {
       body = null
     }
