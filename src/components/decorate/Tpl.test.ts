@@ -18,9 +18,8 @@ describe('Tpl', () => {
       { id: 'blank' },
       { id: 'wxlive', data: [{ title: '直播间' }] },
     ])
-    await flushPromises()
     const root = wrapper.get('.qo-tpl')
-    expect(root.element.children).toHaveLength(2)
+    await vi.waitFor(() => expect(root.element.children).toHaveLength(2))
     expect(root.element.children[0].classList.contains('qo-title2')).toBe(true)
     expect(root.element.children[1].classList.contains('qo-blank')).toBe(true)
     expect(wrapper.text()).toBe('新品上市')
