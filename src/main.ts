@@ -36,10 +36,11 @@ function start(): void {
   }, 0)
 }
 
-// The start-up requests leave now, while the app is built and drawn (not before the privacy
-// prompt is answered: then start-up sends them itself).
-if (!needsPrivacyPrompt()) sendEarlyRequests(store, location.pathname, location.search)
-warmPageFiles(location.pathname)
-
-// After the task that evaluates the scripts.
+// The start-up requests leave first, while the app is built and drawn (not before the privacy
+// prompt is answered: then start-up sends them itself). Each in a task of its own, after the task
+// that evaluates the scripts, which on a slow phone is long enough as it is.
+setTimeout(() => {
+  if (!needsPrivacyPrompt()) sendEarlyRequests(store, location.pathname, location.search)
+  warmPageFiles(location.pathname)
+}, 0)
 setTimeout(start, 0)
