@@ -163,9 +163,8 @@ describe('Tpl', () => {
     const wrapper = mountTpl([{ id: 'title2', params: { title: '旧' } }])
     await flushPromises()
     await wrapper.setProps({ decorateUnits: [{ id: 'title2', params: { title: '新' } }, { id: 'blank' }] })
-    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.findAll('.qo-blank')).toHaveLength(1))
     expect(wrapper.get('.qo-title2').text()).toBe('新')
-    expect(wrapper.findAll('.qo-blank')).toHaveLength(1)
   })
 
   it('passes member units’ reports up as memberFn and gives the box its id and style', async () => {
