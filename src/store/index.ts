@@ -20,7 +20,7 @@ import {
 import { shopSet } from './modules/shop-set'
 import { apps } from './modules/apps'
 import { sessionPersistence } from './session'
-import { handOverLogoutPlugin } from '@/components/decorate/form-hand-over'
+import { handOverLogoutPlugin } from '@/components/decorate/form-hand-over-clear'
 
 export { mutationNames, decorateMutationNames }
 export type { RootState, MutationName, AppStore, MutationPayloads, MutationValue, TypedCommit }

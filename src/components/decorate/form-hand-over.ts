@@ -1,11 +1,12 @@
 // The hand-over of a paid form to checkout: the form page keeps the filled form in the store
 // (setFormProData) and under "formProData" in local storage; checkout takes it only for the very
 // goods, option and quantity the form was paid for.
-import type { Store } from 'vuex'
 import { mutationNames } from '@/store/mutation-names'
 import { storage } from '@/platform/storage'
+import { FORM_PRO_STORAGE_KEY, type HandOverStore } from './form-hand-over-clear'
 
-export const FORM_PRO_STORAGE_KEY = 'formProData'
+export { FORM_PRO_STORAGE_KEY, clearHandOver, handOverLogoutPlugin, type HandOverStore } from './form-hand-over-clear'
+
 export const FORM_PRO_SOURCE = 'formpro'
 
 export interface FormProHandOver {
@@ -15,16 +16,9 @@ export interface FormProHandOver {
   goods_id: string
 }
 
-type HandOverStore = Pick<Store<{ formProData: unknown }>, 'commit' | 'state'>
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 const idText = (value: unknown): string => (typeof value === 'number' && Number.isInteger(value) ? String(value) : typeof value === 'string' && /^\d+$/.test(value.trim()) ? value.trim() : '')
-
-/** Before every submission, and after the order is made: nothing is handed over. */
-export function clearHandOver(store: HandOverStore): void {
-  store.commit(mutationNames.setFormProData, null)
-  storage.set(FORM_PRO_STORAGE_KEY, '')
-}
 
 export function keepHandOver(store: HandOverStore, handOver: FormProHandOver): void {
   store.commit(mutationNames.setFormProData, handOver)
@@ -66,11 +60,4 @@ export function handOverFor(store: HandOverStore, query: { goods_id?: unknown; o
   if (!pay || !goodsId || idText(stored.goods_id) !== goodsId) return null
   if (pay.id !== idText(query.option_id) || String(pay.num) !== idText(query.total)) return null
   return { formpro_id: stored.formpro_id, formpro_data: stored.formpro_data, goods_id: goodsId }
-}
-
-/** A store plug-in: logging out (the session cleared) drops a paid form kept for checkout. */
-export function handOverLogoutPlugin(store: Store<{ formProData: unknown }>): void {
-  store.subscribe((mutation) => {
-    if (mutation.type === mutationNames.setShopSessionId && !mutation.payload) clearHandOver(store)
-  })
 }

@@ -1,5 +1,7 @@
-import type { Store } from 'vuex'
 import { storage, type KeyValueStorage } from '@/platform/storage'
+import { SEARCH_HISTORY_KEY, ownerOf } from './search-history-logout'
+
+export { SEARCH_HISTORY_KEY, clearSearchHistoryOnLogout } from './search-history-logout'
 
 /**
  * The member's own search words, kept on the device.
@@ -10,7 +12,6 @@ import { storage, type KeyValueStorage } from '@/platform/storage'
  * - Each list belongs to the member who searched (`owner`, the member id, "" for a guest): a list
  *   written by another member reads as empty, and a logout removes the list from the device.
  */
-export const SEARCH_HISTORY_KEY = 'goodsSearchHistory'
 export const SEARCH_HISTORY_MAX = 10
 /** Longer words are cut: the input allows no more, and a pasted essay must not fill the storage. */
 export const SEARCH_WORD_MAX = 50
@@ -36,10 +37,6 @@ export function addWord(words: readonly string[], word: unknown, max = SEARCH_HI
   const clean = cleanWord(word)
   if (!clean) return [...words]
   return [clean, ...words.filter((old) => !sameWord(old, clean))].slice(0, max)
-}
-
-function ownerOf(memberId: unknown): string {
-  return memberId === null || memberId === undefined ? '' : String(memberId)
 }
 
 function readSaved(target: KeyValueStorage): SavedHistory | null {
@@ -87,32 +84,3 @@ export function createSearchHistory(target: KeyValueStorage = storage): SearchHi
 }
 
 export const searchHistory = createSearchHistory()
-
-interface SessionState {
-  memberId: string | number
-  shopSessionId: string
-}
-
-const watched = new WeakSet<object>()
-
-/**
- * Removes the history when the member logs out: the member id or the session id going from set
- * to empty. Safe to call from every page that shows the history; a store is watched once.
- */
-export function clearSearchHistoryOnLogout(store: Store<SessionState>, history: SearchHistory = searchHistory): void {
-  if (watched.has(store)) return
-  watched.add(store)
-  const cleared = (now: unknown, before: unknown) => !!ownerOf(before) && !ownerOf(now)
-  store.watch(
-    (state) => state.memberId,
-    (now, before) => {
-      if (cleared(now, before)) history.clear()
-    },
-  )
-  store.watch(
-    (state) => state.shopSessionId,
-    (now, before) => {
-      if (cleared(now, before)) history.clear()
-    },
-  )
-}
