@@ -224,6 +224,16 @@ describe('list kit', () => {
   })
 
   it.each([
+    ['a count without the list', { count: 5 }],
+    ['a count with a list of no records', { count: 5, list: ['1', null] }],
+  ])('shows the empty text, not a blank page, for %s', async (_name, fields) => {
+    server.use(http.get(apiAt('shop/goods/list'), () => HttpResponse.json({ error: 0, message: '', ...fields })))
+    const { app } = await open({ '/pages/goods/list': ListPage }, '/pages/goods/list')
+    expect(rows(app)).toEqual([])
+    expect(app.text()).toContain('暂无商品')
+  })
+
+  it.each([
     ['with listRefreshOnShow asks page 1 again on the return', true, ['1', '1']],
     ['without it keeps the list as it was', false, ['1']],
   ])('%s, never while the first page is still on its way', async (_name, refreshOnShow, pagesAsked) => {
