@@ -5,12 +5,14 @@ import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
 import { createDemoApi, demoHandler } from '@/test/demo'
 import type { Params } from '@/api/request-client'
+import type { ApiReply } from '@/api/reply'
 import type { PageQuery } from '@/platform/page-stack'
 import PageFailure from '@/components/frame/PageFailure.vue'
 import LoadMore from '@/components/frame/LoadMore.vue'
 import Waiting from '@/pages/goods/comment/notComment.vue'
 import { basePageMixin } from './mixins'
 import { listPageMixin } from './list-page'
+import { recordPageMixin } from './record-page'
 import { mountFramed } from './testing'
 import { toast } from './toast'
 
@@ -263,5 +265,60 @@ describe('list kit', () => {
     expect(store.state.memberId).not.toBe('')
     expect(app.findAll('.comment-goods').length).toBeGreaterThan(0)
     expect(app.text()).not.toContain('暂无待评价的商品')
+  })
+})
+
+/** A page on the record kit: one request, its name drawn. */
+const RecordPage = defineComponent({
+  name: 'RecordPage',
+  components: { PageFailure },
+  mixins: [basePageMixin, recordPageMixin],
+  data: () => ({ title: '' }),
+  methods: {
+    recordFetch() {
+      return this.api.shop.settings({})
+    },
+    onRecord(reply: ApiReply) {
+      this.title = String(reply.name ?? '')
+    },
+    onLoad() {
+      return this.getData()
+    },
+  },
+  render() {
+    return h('div', [this.pageFailure ? h(PageFailure, { failure: this.pageFailure, onRetry: () => this.retryPage() }) : h('p', { class: 'title' }, this.title)])
+  },
+})
+
+describe('record kit', () => {
+  it('draws the reply; a failure shows the failure state, and "重新加载", a pull-down and a login ask again', async () => {
+    let answers = 0
+    const replies = [() => HttpResponse.error(), () => HttpResponse.json(settled), () => HttpResponse.error(), () => HttpResponse.json({ ...settled, name: '碧螺春' })]
+    server.use(http.get(apiAt('shop/settings'), () => replies[answers++]?.() ?? HttpResponse.json({ ...settled, name: '白茶' })))
+    const { app, topPage } = await open({ '/pages/goods/detail/index': RecordPage }, '/pages/goods/detail/index')
+    expect(app.find('.qo-page-failure').text()).toContain('网络连接失败')
+    await app.find('.qo-page-failure-retry').trigger('click')
+    await flushPromises()
+    expect(app.find('.title').text()).toBe('龙井')
+    const page = topPage<{ onLogin(): Promise<void>; onPullDownRefresh(): Promise<void> }>()
+    await page.onLogin()
+    await flushPromises()
+    expect(app.find('.qo-page-failure').exists()).toBe(true)
+    await page.onPullDownRefresh()
+    await flushPromises()
+    expect(app.find('.title').text()).toBe('碧螺春')
+    expect(answers).toBe(4)
+  })
+
+  it('with recordBackOnRefusal goes back for a refusal instead of offering "重新加载" for ever', async () => {
+    server.use(http.get(apiAt('shop/settings'), () => HttpResponse.json({ error: 1, message: '记录不存在' })))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const Refused = defineComponent({ extends: RecordPage, data: () => ({ recordBackOnRefusal: true }) })
+    const { app, stack } = await open({ '/pages/goods/detail/index': Refused }, '/pages/goods/detail/index')
+    expect(app.find('.qo-page-failure').text()).toContain('记录不存在')
+    await vi.advanceTimersByTimeAsync(2100)
+    vi.useRealTimers()
+    await flushPromises()
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['/pages/index/index'])
   })
 })
