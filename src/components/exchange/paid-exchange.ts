@@ -1,0 +1,80 @@
+import { defineComponent, markRaw } from 'vue'
+import { isOk } from '@/api'
+import { replyCodes } from '@/api/codes'
+import { createWriteAttempt } from '@/api/idempotency'
+import { isTransportFailure, type ApiReply } from '@/api/reply'
+import type { Params, WriteOptions } from '@/api/request-client'
+import type PaymentCluster from '@/components/payment/PaymentCluster.vue'
+import { basePageMixin } from '@/frame/mixins'
+import { flag, list, text } from '@/frame/values'
+
+type Send = (params: Params, options: WriteOptions) => Promise<ApiReply>
+
+/**
+ * What the exchange pages whose write can end in a payment share (a code's exchange with a fee, a
+ * gift card's purchase): the write as one attempt, the alert for a refusal, and the payment
+ * component (ref "payment") opened with the order the write made. The page binds the data below
+ * to PaymentCluster and ExchangeAlert and keeps the amount it charges itself.
+ */
+export const paidExchangeMixin = defineComponent({
+  mixins: [basePageMixin],
+  data() {
+    return {
+      // One write is one attempt: a second tap after a lost reply sends the same key, so no second order.
+      attempt: markRaw(createWriteAttempt()),
+      order_id: '',
+      payTypeList: [] as unknown[],
+      memberBalance: '',
+      balanceFreeze: false,
+      showAlertWin: false,
+      alertMsg: { mainMsg: '', subMsg: '' },
+    }
+  },
+  methods: {
+    /**
+     * Sends the write; the reply when it succeeded, else null. A lost reply or a login request
+     * only toasts and keeps the attempt (the next tap repeats it); a refusal ends the attempt and
+     * shows the alert, with `refusedText` when the back end says nothing.
+     * @example const reply = await this.sendPaidWrite({ id }, (params, options) => api.exchange.giftcardBuy(params, options), '暂时无法购买')
+     */
+    async sendPaidWrite(params: Params, send: Send, refusedText: string): Promise<ApiReply | null> {
+      const reply = await this.attempt.send(params, send)
+      if (!isOk(reply)) {
+        if (isTransportFailure(reply) || reply.error === replyCodes.loginRequired) {
+          this.toast(reply.message)
+          return null
+        }
+        this.attempt.reset()
+        this.openAlert(text(reply.message) || refusedText, text(reply.sub_message))
+        return null
+      }
+      this.attempt.reset()
+      return reply
+    },
+    /** Hands the order of a successful write to the payment component and opens it. */
+    async openPayment(reply: ApiReply) {
+      this.order_id = text(reply.order_id)
+      this.payTypeList = list(reply.pay_type_list)
+      this.memberBalance = text(reply.balance)
+      this.balanceFreeze = flag(reply.balance_freeze)
+      await this.$nextTick()
+      ;(this.$refs.payment as InstanceType<typeof PaymentCluster> | undefined)?.open()
+    },
+    selectPayType() {
+      // The component pays with the method chosen in it.
+    },
+    closePicker() {
+      // Giving up the payment leaves the code or the card order as it was: it can be paid later.
+    },
+    hideKnowPick() {
+      this.showAlertWin = false
+    },
+    openAlert(mainMsg: string, subMsg = '') {
+      this.alertMsg = { mainMsg, subMsg }
+      this.showAlertWin = true
+    },
+    hideAlertWin() {
+      this.showAlertWin = false
+    },
+  },
+})
