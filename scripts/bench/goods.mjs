@@ -1,5 +1,6 @@
 // The goods list on a slow phone (CPU slowed 4×): appending a page of 20 goods, scrolling a list
-// of 1000 goods at 3000 px/s beside its floor (the same cards as plain HTML, in the same run),
+// of 1000 goods at 3000 px/s beside its floor (the same cards as plain HTML, in the same run):
+// a first pass that draws its entries as they come, then the same stretch again with them drawn;
 // and the JavaScript heap at 100 and 1000 goods. The list's requests
 // are answered in the page with made-up goods, so that any number of pages exists.
 
@@ -131,17 +132,26 @@ async function scrollFrames(ctx, page) {
   await page.waitForTimeout(500)
   const session = await ctx.throttle(page, SLOWDOWN)
   await page.waitForTimeout(300)
-  const frames = await page.evaluate(
+  const { frames, added } = await page.evaluate(
     ({ speed, seconds }) =>
       new Promise((resolve) => {
         const stamps = []
+        // When nodes join the page: a frame that holds one had DOM to insert, lay out and paint.
+        const added = []
+        const watcher = new MutationObserver((records) => {
+          if (records.some((record) => record.addedNodes.length)) added.push(performance.now())
+        })
+        watcher.observe(document.body, { childList: true, subtree: true })
         let start = 0
         const step = (now) => {
           if (!start) start = now
           stamps.push(now)
           window.scrollTo(0, ((now - start) / 1000) * speed)
           if (now - start < seconds * 1000) requestAnimationFrame(step)
-          else resolve(stamps)
+          else {
+            watcher.disconnect()
+            resolve({ frames: stamps, added })
+          }
         }
         requestAnimationFrame(step)
       }),
@@ -152,8 +162,9 @@ async function scrollFrames(ctx, page) {
   const sorted = [...intervals].sort((a, b) => a - b)
   const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
   const mean = intervals.reduce((sum, value) => sum + value, 0) / intervals.length
+  const inserting = intervals.filter((_, index) => added.some((stamp) => stamp >= frames[index] && stamp < frames[index + 1])).length
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  return { fps: intervals.length / elapsed, mean, p95 }
+  return { fps: intervals.length / elapsed, mean, p95, insertingShare: inserting / intervals.length }
 }
 
 /**
@@ -192,16 +203,28 @@ async function scrollBench(ctx, shop) {
   await opened.page.goto(address, { waitUntil: 'networkidle' })
   // Taken in turns, so that a busy moment of the machine falls on both alike.
   const lists = []
+  const revisits = []
   const floors = []
   for (let run = 0; run < SCROLL_RUNS; run++) {
+    // From the end first, so that the top blocks are dropped again: every run scrolls into entries
+    // the list has to draw, as a member's first pass does (not into blocks the run before left drawn).
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await page.waitForTimeout(1500)
     lists.push(await scrollFrames(ctx, page))
+    // The same stretch again: its blocks are still drawn (the list keeps the latest ones).
+    revisits.push(await scrollFrames(ctx, page))
     floors.push(await scrollFrames(ctx, opened.page))
   }
   for (const problem of problems()) ctx.log(`goods scroll: ${problem}`)
-  ctx.log(`goods scroll fps: list ${lists.map((r) => Math.round(r.fps)).join('/')}, floor (${floor.cards} cards) ${floors.map((r) => Math.round(r.fps)).join('/')}`)
+  ctx.log(`goods scroll fps: list ${lists.map((r) => Math.round(r.fps)).join('/')} (frames inserting ${lists.map((r) => Math.round(r.insertingShare * 100)).join('/')} %), again ${revisits.map((r) => Math.round(r.fps)).join('/')}, floor (${floor.cards} cards) ${floors.map((r) => Math.round(r.fps)).join('/')}`)
   await opened.page.context().close()
-  const middle = (runs) => ({ fps: ctx.median(runs.map((r) => r.fps)), mean: ctx.median(runs.map((r) => r.mean)), p95: ctx.median(runs.map((r) => r.p95)) })
-  return { list: middle(lists), floor: middle(floors) }
+  const middle = (runs) => ({
+    fps: ctx.median(runs.map((r) => r.fps)),
+    mean: ctx.median(runs.map((r) => r.mean)),
+    p95: ctx.median(runs.map((r) => r.p95)),
+    insertingShare: ctx.median(runs.map((r) => r.insertingShare)),
+  })
+  return { list: middle(lists), revisit: middle(revisits), floor: middle(floors) }
 }
 
 async function heapAt(page) {
@@ -234,6 +257,9 @@ export async function bench(ctx) {
     { name: 'goods-scroll-1000-fps', value: scroll.list.fps },
     { name: 'goods-scroll-1000-mean-frame-ms', value: scroll.list.mean, unit: 'ms' },
     { name: 'goods-scroll-1000-p95-frame-ms', value: scroll.list.p95, unit: 'ms' },
+    { name: 'goods-scroll-1000-again-fps', value: scroll.revisit.fps },
+    // Most frames of a fast scroll insert nothing: entries are drawn in steps ahead of the screen.
+    { name: 'goods-scroll-1000-inserting-frames-share', value: scroll.list.insertingShare, budget: 0.5 },
     // The same cards as plain HTML: what the browser alone makes of them.
     { name: 'goods-floor-scroll-1000-fps', value: scroll.floor.fps, budget: 57, atLeast: true },
     { name: 'goods-floor-scroll-1000-p95-frame-ms', value: scroll.floor.p95, unit: 'ms' },

@@ -1,10 +1,10 @@
 /**
  * Long goods lists draw only the entries near the screen: a block far away keeps its measured
  * height as an empty box, so memory stays flat however many pages are loaded. Entries are drawn
- * a step per frame (one row), so that neither a fast scroll nor a new page holds a frame for long.
+ * a step per frame (one row), each in a task after the frame's paint, so that neither a fast scroll nor a new page holds a frame for long.
  * One observer and one drawing queue serve every block of a list.
  */
-import { beforeNextPaint } from '@/platform/frames'
+import { afterNextPaint } from '@/platform/frames'
 
 export type BlockReport = (near: boolean, height: number) => void
 
@@ -60,7 +60,9 @@ function drawQueue() {
   const schedule = () => {
     if (scheduled) return
     scheduled = true
-    beforeNextPaint(frame)
+    // In a task of its own after the paint: the entry's script and the browser's drawing of it
+    // (style, layout, paint of the next frame) are two tasks, neither long, instead of one.
+    afterNextPaint(frame)
   }
   return {
     queue(step: DrawStep) {
