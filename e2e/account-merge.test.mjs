@@ -21,6 +21,8 @@ test('a member finds a goods seen on the centre, then merges the other account o
   const { page, problems } = await shop.memberPage({ fresh: true })
   await page.goto(shop.url('/pages/goods/detail/index?goods_id=3'))
   await onRoute(page, '/pages/goods/detail/index')
+  // Leaving while its pictures still load would abort them (a failed request in the problem log).
+  await page.waitForLoadState('networkidle')
   await page.goto(shop.url(CENTRE))
   await onRoute(page, CENTRE)
   // The newcomer gift greets a member once; its dialog loads on its own.

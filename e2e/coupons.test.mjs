@@ -20,6 +20,8 @@ test('take a coupon on a goods detail, see it in the coupon list, use it at chec
   await coupon.getByRole('button', { name: '领取' }).click()
   assert.equal((await (await taken).json()).error, 0)
   await coupon.getByRole('button', { name: '已领取' }).waitFor()
+  // The toast's parts load with the first toast: leaving before it shows would abort them.
+  await page.getByText('领取成功').waitFor()
 
   // Among the member's coupons, new and ready for use.
   await page.goto(shop.url('/pages/member/coupon/list'))
