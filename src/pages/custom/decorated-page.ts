@@ -21,9 +21,10 @@ import { afterNextPaint } from '@/platform/frames'
 /**
  * What the home page and the custom pages share: the page frame, the decorated header with its
  * fading background, the closed-shop redirect, and the coupon and notice pop-ups of the reply.
- * A page supplies `getData()`; `kind` picks the header rules of its kind. The footer and the
- * footer notice wait for `paintedOnce`: they come a task after the page's first paint with its
- * data, so that the first screen's task stays short.
+ * A page supplies `getData()`; `kind` picks the header rules of its kind. The footer notice
+ * waits for `unitsDrawn`: below the units, it would be pushed down by every unit drawn after it
+ * (the renderer draws a long page over several tasks); the page sets `drawnUnits` when its
+ * renderer reports the drawn height.
  */
 export function decoratedPageMixin(kind: DecoratedPageKind) {
   return defineComponent({
@@ -51,6 +52,8 @@ export function decoratedPageMixin(kind: DecoratedPageKind) {
         secondRowStyle,
         /** The page has been painted once with its data (or its failure state). */
         paintedOnce: false,
+        /** The renderer has drawn every unit of the page. */
+        drawnUnits: false,
       }
     },
     computed: {
@@ -78,6 +81,10 @@ export function decoratedPageMixin(kind: DecoratedPageKind) {
       },
       headerHeightValue(): number {
         return headerHeight(this.headerInput, kind)
+      },
+      /** Every unit is drawn, or the page draws none (failure state, empty page). */
+      unitsDrawn(): boolean {
+        return this.drawnUnits || (this.paintedOnce && (!!this.pageFailure || !this.decorateUnits.length))
       },
       titleColour(): string {
         return this.common?.topColor || '#212121'

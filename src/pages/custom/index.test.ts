@@ -82,6 +82,22 @@ describe('custom page', () => {
     expect(app.find('.qo-header-row').attributes('style')).toContain('height: calc(95 * var(--rpx))')
   })
 
+  it('draws the footer notice below the units only once every unit is drawn, so that no unit pushes it down', async () => {
+    pageReply = ok({ decorateUnits: Array.from({ length: 12 }, (_, i) => ({ id: 'title2', key: `t${i}`, params: { title: `标题${i}` } })) })
+    const framed = await mountFramed({ '/pages/custom/index': CustomPage, '/pages/index/index': { name: 'Home', render: () => h('div', 'home') } }, '/pages/index/index')
+    opened.push(framed.app)
+    framed.store.commit(mutationNames.setCopyright, { text: '青禾优选 版权所有' })
+    await framed.stack.push('/pages/custom/index?id=2')
+    const seen: number[] = []
+    await vi.waitFor(() => {
+      if (framed.app.find('.qo-copyright').exists()) seen.push(framed.app.findAll('.qo-title2').length)
+      expect(seen.length).toBeGreaterThan(0)
+    }, { interval: 1 })
+    expect(seen[0]).toBe(12)
+    const page = framed.app.get('.custom-page').element
+    expect(page.querySelector('.qo-tpl + .qo-copyright')).not.toBeNull()
+  })
+
   it('drops the loading cover and toasts once for a missing page', async () => {
     const { app } = await openCustom({ error: 1, message: '页面不存在或已删除' }, '/pages/custom/index?id=99')
     expect(app.find('.qo-loading').exists()).toBe(false)
