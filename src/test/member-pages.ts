@@ -122,22 +122,29 @@ export function quietRest(server: Pick<SetupServer, 'use'>): void {
 }
 
 /**
- * The demo's reply to a logged-in member's request, as the good reply of a bad-reply table.
+ * The demo's reply to a logged-in member's request, as the good reply of a bad-reply table;
+ * `before` lists the member's requests that give it something to show (same shape as `key`, `params`).
  * @example const reply = await memberDemoReply('GET shop/member/card/index')
  */
-export async function memberDemoReply(key: string, params: Record<string, string> = {}): Promise<Record<string, unknown>> {
+export async function memberDemoReply(key: string, params: Record<string, string> = {}, before: [key: string, params: Record<string, string>][] = []): Promise<Record<string, unknown>> {
   const demo = await createDemoApi()
   const sessionId = await demoSession(demo)
-  const [method, route] = key.split(' ')
-  const { reply } = await demo.call({ method, route, query: params, body: params, sessionId, origin: new URL(appSettings.baseUrl).origin })
+  const origin = new URL(appSettings.baseUrl).origin
+  const send = (callKey: string, callParams: Record<string, string>) => {
+    const [method, route] = callKey.split(' ')
+    return demo.call({ method, route, query: callParams, body: callParams, sessionId, origin })
+  }
+  for (const [callKey, callParams] of before) await send(callKey, callParams)
+  const { reply } = await send(key, params)
   return structuredClone(reply) as Record<string, unknown>
 }
 
 /**
  * Mounts one page on its own (store, kit, a router that goes nowhere), runs its load hooks and
- * lets its requests end; what it throws is collected in `errors`. `before` runs first (reset toasts).
+ * lets its requests end; what it throws is collected in `errors`. `before` runs first (reset toasts);
+ * `stubs` adds components to leave out (the pay sheet of a page that sells).
  */
-export async function openMemberPage(page: Component, query: Record<string, string> = {}, before?: () => void) {
+export async function openMemberPage(page: Component, query: Record<string, string> = {}, before?: () => void, stubs: Record<string, boolean> = {}) {
   before?.()
   const trap = trapVueErrors()
   const go = vi.fn(() => Promise.resolve(true))
@@ -148,7 +155,7 @@ export async function openMemberPage(page: Component, query: Record<string, stri
       ...trap.options.global,
       plugins: [makeStore(), kit],
       mocks: { $Router: { push: go, replace: go, replaceAll: go, back: go, stackLength: () => 1 } },
-      stubs: { TplFooter: true },
+      stubs: { TplFooter: true, ...stubs },
     },
   })
   const vm = wrapper.vm as unknown as { onLoad?(q: Record<string, string>): unknown; onShow?(): unknown }

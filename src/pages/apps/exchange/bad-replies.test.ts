@@ -1,14 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Component, Plugin } from 'vue'
-import { http, HttpResponse } from 'msw'
-import { appSettings } from '@/config/app-settings'
-import { apiAt, useMockServer } from '@/test/msw'
-import { createDemoApi } from '@/test/demo'
-import { demoSession } from '@/test/member-pages'
-import { BAD_REPLY_TABLE_TIMEOUT_MS, expectDataOrFailure, forEachBadReply, settleVariant, trapVueErrors } from '@/test/bad-replies'
-import { installKit } from '@/components/kit'
-import { makeStore } from '@/store'
+import type { Component } from 'vue'
+import { useMockServer } from '@/test/msw'
+import { memberDemoReply, openMemberPage, quietRest } from '@/test/member-pages'
+import { BAD_REPLY_TABLE_TIMEOUT_MS, expectDataOrFailure, forEachBadReply, settleVariant } from '@/test/bad-replies'
 import CodeIndex from './code/index.vue'
 import CodeDetail from './code/detail.vue'
 import CodeLog from './code/log.vue'
@@ -24,51 +18,11 @@ vi.mock('@/frame/toast', () => ({
 }))
 
 const server = useMockServer()
-const kit: Plugin = { install: installKit }
 beforeAll(() => import('@/frame/PageRefresh.vue'))
 
-function quietRest() {
-  server.use(
-    http.get(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '', list: [], count: 0 })),
-    http.post(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '' })),
-  )
-}
+type Call = [key: string, params: Record<string, string>]
 
-type Call = [method: string, route: string, params: Record<string, string>]
-
-/** The demo's reply for a logged-in member, after the calls that give it something to show. */
-async function memberReply([method, route, params]: Call, before: Call[] = []) {
-  const demo = await createDemoApi()
-  const sessionId = await demoSession(demo)
-  const origin = new URL(appSettings.baseUrl).origin
-  const send = ([m, r, p]: Call) => demo.call({ method: m, route: r, query: m === 'GET' ? p : {}, body: p, sessionId, origin })
-  for (const call of before) await send(call)
-  return structuredClone((await send([method, route, params])).reply)
-}
-
-async function openPage(page: Component, query: Record<string, string>) {
-  toasts.length = 0
-  const trap = trapVueErrors()
-  const go = vi.fn(() => Promise.resolve(true))
-  const wrapper = mount(page, {
-    ...trap.options,
-    attachTo: document.body,
-    global: {
-      ...trap.options.global,
-      plugins: [makeStore(), kit],
-      mocks: { $Router: { push: go, replace: go, replaceAll: go, back: go, stackLength: () => 1 } },
-      stubs: { TplFooter: true, PaymentCluster: true },
-    },
-  })
-  await (wrapper.vm as unknown as { onLoad?(q: Record<string, string>): unknown }).onLoad?.(query)
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 1))
-    await flushPromises()
-  }
-  return { wrapper, errors: trap.errors }
-}
-
-const exchanged: Call = ['POST', 'shop/apps/exchange/client/code/exchange', { code: 'GIFT2026A002' }]
+const exchanged: Call = ['POST shop/apps/exchange/client/code/exchange', { code: 'GIFT2026A002' }]
 const P = 'shop/apps/exchange/client/'
 
 /** [name, page, method, API path, demo call before it, query, empty texts] */
@@ -84,11 +38,11 @@ const cases: [string, Component, 'get' | 'post', string, Call[], Record<string, 
 
 describe('exchange pages against bad replies', () => {
   it.each(cases)('the %s shows its data or the failure state whatever its reply holds', async (_name, page, method, path, before, query, emptyTexts) => {
-    const reply = await memberReply([method.toUpperCase(), path, query], before)
+    const reply = await memberDemoReply(`${method.toUpperCase()} ${path}`, query, before)
     expect(reply.error).toBe(0)
-    quietRest()
+    quietRest(server)
     await forEachBadReply(server, { method, path, reply, options: { depth: 2 } }, async (variant) => {
-      const { wrapper, errors } = await openPage(page, query)
+      const { wrapper, errors } = await openMemberPage(page, query, () => void (toasts.length = 0), { PaymentCluster: true })
       await settleVariant(variant)
       expect(errors.map(String)).toEqual([])
       expectDataOrFailure(wrapper, variant, { emptyTexts })
