@@ -2,11 +2,26 @@ import { defineComponent } from 'vue'
 import type { ApiReply } from '@/api'
 import { createWriteAttempt } from '@/api/idempotency'
 import type PaymentCluster from '@/components/payment/PaymentCluster.vue'
+import type { LoadFailure } from '@/frame/load-failure'
 import { basePageMixin } from '@/frame/mixins'
 import { openRoute } from '@/frame/navigate'
 import { flag, list, record, recordOrNull, text, type LooseRecord } from '@/frame/values'
 import { ROUTES } from '@/platform/route-table'
 import { cardExpire, cardRecord, planList, rightsEntries, rightsTarget, type CardExpire, type RightsEntry } from './card-state'
+
+/** CardFrame's props and events as the card pages bind them. */
+export interface CardFrameBinding {
+  storeStyle: string
+  pageScrollTop: number
+  member: LooseRecord
+  expire: CardExpire | null
+  loading: boolean
+  ready: boolean
+  noData: boolean
+  failure: LoadFailure | null
+  onLogin: () => unknown
+  onRetry: () => unknown
+}
 
 /** The pay type of a card order. */
 export const CARD_PAY_TYPE = 'memberCardPay'
@@ -48,6 +63,26 @@ export const cardPageMixin = defineComponent({
       ordering: false,
       orderAttempt: createWriteAttempt(),
     }
+  },
+  computed: {
+    /**
+     * What CardFrame draws from, with its two events, for `<CardFrame v-bind="cardFrame">`. The
+     * cover shows for the first load (not over a failure) and while an order or payment runs.
+     */
+    cardFrame(): CardFrameBinding {
+      return {
+        storeStyle: this.storeStyle,
+        pageScrollTop: this.pageScrollTop,
+        member: this.member,
+        expire: this.expire,
+        loading: (this.loadingShow && !this.pageFailure) || this.loading,
+        ready: this.ready,
+        noData: this.noData,
+        failure: this.pageFailure,
+        onLogin: this.onLogin,
+        onRetry: this.retryPage,
+      }
+    },
   },
   methods: {
     onLoad() {
