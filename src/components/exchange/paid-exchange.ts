@@ -1,23 +1,38 @@
 import { defineComponent, markRaw } from 'vue'
+import type PaidExchangeFrame from './PaidExchangeFrame.vue'
 import { isOk } from '@/api'
 import { replyCodes } from '@/api/codes'
 import { createWriteAttempt } from '@/api/idempotency'
 import { isTransportFailure, type ApiReply } from '@/api/reply'
 import type { Params, WriteOptions } from '@/api/request-client'
-import type PaymentCluster from '@/components/payment/PaymentCluster.vue'
-import { basePageMixin } from '@/frame/mixins'
+import type { LoadFailure } from '@/frame/load-failure'
+import { recordPageMixin } from '@/frame/record-page'
 import { flag, list, text } from '@/frame/values'
 
 type Send = (params: Params, options: WriteOptions) => Promise<ApiReply>
 
+/** What paidExchangeMixin binds to PaidExchangeFrame. */
+export interface PaidExchangeFrameBinding {
+  failure: LoadFailure | null
+  loading: boolean
+  orderId: string
+  payTypeList: unknown[]
+  balance: string
+  balanceFreeze: boolean
+  alert: { show: boolean; mainMsg: string; subMsg: string }
+  onRetry: () => unknown
+  onLogin: () => unknown
+  onCloseAlert: () => unknown
+}
+
 /**
- * What the exchange pages whose write can end in a payment share (a code's exchange with a fee, a
+ * What the exchange record pages whose write can end in a payment share (a code's exchange with a fee, a
  * gift card's purchase): the write as one attempt, the alert for a refusal, and the payment
- * component (ref "payment") opened with the order the write made. The page binds the data below
- * to PaymentCluster and ExchangeAlert and keeps the amount it charges itself.
+ * component opened with the order the write made. The page draws PaidExchangeFrame (ref "frame")
+ * with `v-bind="paidExchangeFrame"` and gives it the amount it charges and its pay type itself.
  */
 export const paidExchangeMixin = defineComponent({
-  mixins: [basePageMixin],
+  mixins: [recordPageMixin],
   data() {
     return {
       // One write is one attempt: a second tap after a lost reply sends the same key, so no second order.
@@ -29,6 +44,23 @@ export const paidExchangeMixin = defineComponent({
       showAlertWin: false,
       alertMsg: { mainMsg: '', subMsg: '' },
     }
+  },
+  computed: {
+    /** PaidExchangeFrame's state and events as the page binds them. */
+    paidExchangeFrame(): PaidExchangeFrameBinding {
+      return {
+        failure: this.pageFailure,
+        loading: this.loadingShow,
+        orderId: this.order_id,
+        payTypeList: this.payTypeList,
+        balance: this.memberBalance,
+        balanceFreeze: this.balanceFreeze,
+        alert: { show: this.showAlertWin, ...this.alertMsg },
+        onRetry: this.retryPage,
+        onLogin: this.onLogin,
+        onCloseAlert: this.hideAlertWin,
+      }
+    },
   },
   methods: {
     /**
@@ -58,16 +90,7 @@ export const paidExchangeMixin = defineComponent({
       this.memberBalance = text(reply.balance)
       this.balanceFreeze = flag(reply.balance_freeze)
       await this.$nextTick()
-      ;(this.$refs.payment as InstanceType<typeof PaymentCluster> | undefined)?.open()
-    },
-    selectPayType() {
-      // The component pays with the method chosen in it.
-    },
-    closePicker() {
-      // Giving up the payment leaves the code or the card order as it was: it can be paid later.
-    },
-    hideKnowPick() {
-      this.showAlertWin = false
+      ;(this.$refs.frame as InstanceType<typeof PaidExchangeFrame> | undefined)?.openPayment()
     },
     openAlert(mainMsg: string, subMsg = '') {
       this.alertMsg = { mainMsg, subMsg }

@@ -153,6 +153,17 @@ describe('gift card page', () => {
     expect(payment.props()).toMatchObject({ payPrice: '99.00', payType: 'giftCardPay' })
     expect(payment.vm.$data.modalPayPicker).toBe(true)
   })
+
+  it('answers a refused purchase with the alert and no payment; "我知道了" closes it', async () => {
+    server.use(http.post(apiAt('shop/apps/exchange/client/giftcard/buy'), () => HttpResponse.json({ error: 1, message: '活动太火爆了', sub_message: '请稍后再试' })))
+    const app = await open('/pages/apps/exchange/giftcard/detail?id=1')
+    await app.tap('.giftcard-detail-buy')
+    const alert = app.page().findComponent({ name: 'ExchangeAlert' })
+    expect(alert.props()).toMatchObject({ show: true, title: '提示', mainMsg: '活动太火爆了', subMsg: '请稍后再试' })
+    expect(app.page().findComponent({ name: 'PaymentCluster' }).exists()).toBe(false)
+    await app.tap('.qo-message-btn.is-ok')
+    expect(alert.props('show')).toBe(false)
+  })
 })
 
 describe('my gift cards', () => {
