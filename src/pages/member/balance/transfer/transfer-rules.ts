@@ -1,5 +1,7 @@
 import { enteredFen, fenToYuan, percentOfFen, plainYuan, toFen } from '@/frame/money'
+import { getStaticSrcUrlFromH5 } from '@/frame/filters'
 import { flag, num, record, text } from '@/frame/values'
+import { urls } from '@/util'
 
 /** What is given: balance (yuan) or points (whole). */
 export type TransferKind = 'balance' | 'credit'
@@ -125,6 +127,11 @@ export interface Recipient {
   avatar: string
   nickname: string
   mobile: string
+}
+
+/** A member's picture in the transfer pages; the faceless picture for a member without one. */
+export function recipientAvatar(path: unknown): string {
+  return text(path) ? urls.attachment(path) : getStaticSrcUrlFromH5('/static/h5/images/chat/noface.png')
 }
 
 export function recipientOf(value: unknown): Recipient | null {
