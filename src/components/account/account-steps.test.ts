@@ -8,6 +8,7 @@ import { knownLoginChannels, visibleChannels, webLoginChannels } from '@/platfor
 import BindInputCode, { secondsLeft } from './BindInputCode.vue'
 import BindInputPassword from './BindInputPassword.vue'
 import StyleOne from './StyleOne.vue'
+import StyleThree from './StyleThree.vue'
 import BindInputMobile from './BindInputMobile.vue'
 import { agreementLinks, defaultAgreement, maskedMobile, passwordProblem } from './account-form'
 import { logOut } from './account-session'
@@ -180,6 +181,37 @@ describe('StyleOne', () => {
     await wrapper.find('.is-mobile').setValue(mobile)
     await wrapper.find('.style-one-submit').trigger('click')
     expect(wrapper.emitted('on-error')?.[0]?.[0]).toBe(message)
+  })
+})
+
+describe.each([
+  ['StyleOne', StyleOne, '.style-one-submit'],
+  ['StyleThree', StyleThree, '.style-three-submit'],
+])('the %s look', (_, Form, submit) => {
+  it('passes the agreement tick on', async () => {
+    const wrapper = mount(Form, { props: { agreement: defaultAgreement } })
+    await wrapper.find('.agreement-line-check').setValue(true)
+    await wrapper.find('.agreement-line-check').setValue(false)
+    expect(wrapper.emitted('agree')).toEqual([[true], [false]])
+  })
+
+  it('logs in with the typed number, its area code and the password', async () => {
+    let body: Record<string, unknown> = {}
+    server.use(
+      http.post(apiAt('shop/account/login'), async ({ request }) => {
+        body = (await request.json()) as Record<string, unknown>
+        return HttpResponse.json({ error: 0, message: '' })
+      }),
+    )
+    const wrapper = mount(Form, { props: { checkedAgreement: true, hasInternationalsms: 1 } })
+    await wrapper.find('select').setValue('852')
+    await wrapper.find('.is-mobile').setValue(' 61234567 ')
+    await wrapper.find('.is-password').setValue('pass1234')
+    await wrapper.find(submit).trigger('click')
+    await settle()
+    expect(body).toEqual({ mobile: '61234567', area_code: '852', password: 'pass1234' })
+    expect(wrapper.emitted('on-login')).toHaveLength(1)
+    expect((wrapper.find('.is-password').element as HTMLInputElement).value).toBe('')
   })
 })
 

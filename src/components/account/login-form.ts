@@ -5,10 +5,25 @@ import { isOk, type ApiReply } from '@/api/reply'
 import { urls } from '@/util'
 import { openRoute } from '@/frame/navigate'
 import { ROUTES } from '@/platform/route-table'
-import { AGREEMENT_PAGE, codeStillValid, failureText, loginLimits, mobileProblem, NEED_AGREEMENT, type AgreementLink } from './account-form'
+import { AGREEMENT_PAGE, codeStillValid, failureText, mobileProblem, NEED_AGREEMENT, type AgreementLink } from './account-form'
 import { flag } from '@/frame/values'
 
 export type LoginWay = 'password' | 'code'
+
+/** What the login forms bind to LoginFields. */
+export interface LoginFieldsBinding {
+  mobile: string
+  password: string
+  areaCode: string
+  international: boolean
+  usesPassword: boolean
+  busy: boolean
+  submitText: string
+  'onUpdate:mobile': (value: string) => void
+  'onUpdate:password': (value: string) => void
+  'onUpdate:areaCode': (value: string) => void
+  onSubmit: () => void
+}
 
 /** Area codes offered where the shop takes numbers of other countries. */
 export const areaCodes = ['86', '852', '853', '886'] as const
@@ -31,7 +46,7 @@ export const loginFormMixin = defineComponent({
     styleConfig: { type: Object as PropType<Record<string, unknown>>, default: () => ({}) },
     hasInternationalsms: { type: [Boolean, Number, String], default: false },
   },
-  emits: { 'on-ok': carriesArgs<[mobile: string, reply: ApiReply]>(), 'on-login': carries<ApiReply>(), 'on-clearpwd': null, 'on-error': carriesArgs<[message: string, reply?: ApiReply]>(), agree: carries<boolean>() },
+  emits: { 'on-ok': carriesArgs<[mobile: string, reply: ApiReply]>(), 'on-login': carries<ApiReply>(), 'on-clearpwd': null, 'on-error': carriesArgs<[message: string, reply?: ApiReply]>() },
   data() {
     return {
       mobileText: this.mobile,
@@ -39,16 +54,27 @@ export const loginFormMixin = defineComponent({
       way: (this.type === 'code' ? 'code' : 'password') as LoginWay,
       areaCode: '86',
       busy: false,
-      limits: loginLimits,
     }
   },
   computed: {
+    /** LoginFields' values, their updates and its submit, for `<LoginFields prefix="..." v-bind="loginFields" />`. */
+    loginFields(): LoginFieldsBinding {
+      return {
+        mobile: this.mobileText,
+        password: this.password,
+        areaCode: this.areaCode,
+        international: this.international,
+        usesPassword: this.usesPassword,
+        busy: this.busy,
+        submitText: this.submitText,
+        'onUpdate:mobile': (value: string) => (this.mobileText = value),
+        'onUpdate:password': (value: string) => (this.password = value),
+        'onUpdate:areaCode': (value: string) => (this.areaCode = value),
+        onSubmit: () => this.submit(),
+      }
+    },
     accountRoutes(): { forget: string; register: string } {
       return { forget: ROUTES.forget, register: ROUTES.register }
-    },
-    /** Numbers of other countries run longer than the mainland's 11 digits. */
-    mobileMax(): number {
-      return this.international ? loginLimits.internationalMobile : loginLimits.mobile
     },
     isRegister(): boolean {
       return this.type === 'register'
