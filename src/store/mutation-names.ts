@@ -1,200 +1,123 @@
 /**
- * The store's vocabulary. Each topic maps a mutation name to the state field it fills; the
- * name's value is what is committed. Misspellings (SET_RREVIEW_GOODS_THUMB, setAddressLever,
- * isShowOfficalAccount) are part of the contract with the back-end-driven pages and stay.
- * The payload each name takes is typed in `./commit`.
+ * The store's vocabulary. Each topic is a list of mutation names; a name fills the state field
+ * it says (`setShopName` and `isShopOpen` fill `shopName` and `shopOpen`), or the field written
+ * after it (`'setCNYType=CNYOpen'`). The name's value is what is committed. Misspellings
+ * (SET_RREVIEW_GOODS_THUMB, setAddressLever, isShowOfficalAccount) are part of the contract with
+ * the back-end-driven pages and stay. The payload each name takes is typed in `./commit`.
+ *
+ * The whole table ships with the first screen (every name is registered when the store is made),
+ * so a field is written only where the name does not say it. The types below read the same
+ * entries, so a name and its field stand in one place only.
  */
 import type { OrderCreatParams } from './state'
 
-export const shopTopic = {
-  setShopSettings: 'shopSettings',
-  setStoreStyle: 'storeStyle',
-  setShopDeduction: 'shopSetDeduction',
-  setShopName: 'shopName',
-  setShopLogo: 'shopLogo',
-  setShopShareInfo: 'shopShareInfo',
-  setPermList: 'permList',
-  setDispatchCustomText: 'dispatchCustomText',
-  setTeambonusStyleText: 'teambonusStyleText',
-  setPromoterStyleText: 'promoterStyleText',
-  setVideoCommerceStyleText: 'videoCommerceStyleText',
-  setShareholderStyleText: 'shareholderStyleText',
-  SET_REGIONAL_AGENT_STYLETEXT: 'regionalAgentStyleText',
-  setAgentshopStyleText: 'agentshopStyleText',
-  WHOLESALER_STYLE_TEXT: 'wholesalerStyleText',
-  SET_COMMISSION_WORD_CUSTOM: 'commissionWordCustom',
-  setCommissionRankings: 'commissionRankings',
-  setCommissionRankingsDes: 'commissionRankingsDes',
-  setCNYType: 'CNYOpen',
-  TELCODE: 'telCode',
-  setLoadingStyle: 'loadingStyle',
-  setGoodsLoadingIcon: 'goodsLoadingIcon',
-  setGoodsDetailPreview: 'goodsDetailPreview',
-  setUploadInfo: 'uploadInfo',
-  setAttachment: 'attachment',
-  setAttachmentUrl: 'attachmentUrl',
-} as const
+/** The field a name fills when the line does not say. */
+type ImpliedField<N extends string> = N extends `set${infer Rest}` ? Uncapitalize<Rest> : N extends `is${infer Rest}` ? Uncapitalize<Rest> : N
 
-export const decorationTopic = {
-  setFooterGroup: 'footerGroup',
-  setCopyright: 'copyright',
-  setTemplate: 'template',
-  setContent: 'content',
-  setHomePage: 'homePage',
-  setHomeScroll: 'homeScroll',
-  setHomeDocHeightWithoutMchAllComp: 'homeDocHeightWithoutMchAllComp',
-  cacheMchTemplate: 'mchTemplateCache',
-  setCurrentMchInfo: 'currentMchInfo',
-  setDetailCustomerCorpid: 'detailCustomerCorpid',
-  isShowOfficalAccount: 'showOfficalAccount',
-  SET_RELOAD_DECORATE_INFO_MARK: 'reloadDecorateInfoMark',
-  RELOAD_FIRSTSTOP_PAGE_MARK: 'reloadFirstStopPageMark',
-  SET_FORBID_LOAD_INDEX_MARK_WHEN_SET_OTHER_AS_HOME: 'forbidLoadIndexMark',
-} as const
+type Entry<E extends string> = E extends `${infer Name}=${infer Field}` ? [Name, Field] : [E, ImpliedField<E>]
 
-export const popupTopic = {
-  setStartadvertising: 'startadvertising',
-  setFirstStartPageAdAlert: 'firstStartPageAdAlert',
-  setFirstPopAdAlert: 'firstPopAdAlert',
-  setShopComer: 'shopComer',
-  setBirthdayModal: 'birthdayModal',
-  setFestivalModal: 'festivalModal',
-  setMemberModal: 'memberModal',
-  setGuideModal: 'guideModal',
-  setFloatWindow: 'floatWindow',
-  setLoginModal: 'loginModalShow',
-  setLoginModalBgInfo: 'loginModalBgInfo',
-  setPageLoadStatus: 'pageLoadStatus',
-  setScrollDisabled: 'scrollDisabled',
-  setErrorCode: 'errorCode',
-  setShopClosedInfo: 'shopClosedInfo',
-  CARTNUM: 'cartNum',
-  SHELFNUM: 'shelfNum',
-} as const
+/** A topic read from its names: each name → the field it fills. */
+export type Topic<Names extends readonly string[]> = { readonly [E in Entry<Names[number]> as E[0]]: E[1] }
 
-export const memberTopic = {
-  setMember: 'member',
-  setMemberId: 'memberId',
-  setMemberCommon: 'memberCommon',
-  setInviterId: 'inviterId',
-  setShopSessionId: 'shopSessionId',
-  setIsRequestingSessionId: 'isRequestingSessionId',
-  setVisitCookie: 'visitCookie',
-  setHiddenNotLogin: 'hiddenNotLogin',
-  setIsClickLookLook: 'isClickLookLook',
-  setLoginMethod: 'loginMethod',
-  setLoginSmsTpl: 'loginSmsTpl',
-  isMandatoryBind: 'mandatoryBind',
-  SET_IF_NEED_BINDMOBILE_AFTERLOGIN: 'needBindMobileAfterLogin',
-  setNeedBindMemberArea: 'needBindMemberArea',
-  SET_UAPP_CONFIG: 'uappConfig',
-  setWechatAppId: 'wechatAppId',
-} as const
+/**
+ * Reads one topic's names.
+ * @example topic(['setShopName', 'setCNYType=CNYOpen']) // { setShopName: 'shopName', setCNYType: 'CNYOpen' }
+ */
+export function topic<const Names extends readonly string[]>(names: Names): Topic<Names> {
+  const fields: Record<string, string> = {}
+  for (const entry of names) {
+    const [name, field] = entry.split('=')
+    fields[name] = field ?? name.replace(/^(set|is)(.)/, (_, _prefix: string, first: string) => first.toLowerCase())
+  }
+  return fields as Topic<Names>
+}
 
-export const startUpTopic = {
-  setAppFirstLoadOptions: 'appFirstLoadOptions',
-  setShortSceneQuery: 'shortSceneQuery',
-  setResolveOptionsEnd: 'resolveOptionsEnd',
-  setCurrentPageQueryOptions: 'currentPageQueryOptions',
-  SET_STORAGE: 'storage',
-  SET_NATIVE_APP_SHAREINFO: 'nativeAppShareInfo',
-  SET_NATIVEAPP_CONFIG: 'nativeAppConfig',
-  SET_IS_NETWORK_ERROR: 'isNetworkError',
-  setSystemInfo: 'systemInfo',
-  SET_PUSH_SERVICE_INFO: 'pushServiceInfo',
-  SET_CHANNEL_SUPPORT: 'channelSupport',
-  SET_WX_OPEN_PLATFORM_SUPPORT: 'wxOpenPlatformSupport',
-} as const
+export const shopTopic = topic([
+  'setShopSettings', 'setStoreStyle', 'setShopDeduction=shopSetDeduction', 'setShopName',
+  'setShopLogo', 'setShopShareInfo', 'setPermList', 'setDispatchCustomText', 'setTeambonusStyleText',
+  'setPromoterStyleText', 'setVideoCommerceStyleText', 'setShareholderStyleText',
+  'SET_REGIONAL_AGENT_STYLETEXT=regionalAgentStyleText', 'setAgentshopStyleText',
+  'WHOLESALER_STYLE_TEXT=wholesalerStyleText', 'SET_COMMISSION_WORD_CUSTOM=commissionWordCustom',
+  'setCommissionRankings', 'setCommissionRankingsDes', 'setCNYType=CNYOpen', 'TELCODE=telCode',
+  'setLoadingStyle', 'setGoodsLoadingIcon', 'setGoodsDetailPreview', 'setUploadInfo', 'setAttachment',
+  'setAttachmentUrl',
+])
 
-export const multiStoreTopic = {
-  setMultistoreSettings: 'multiStoreSettings',
-  isOpenMultiStore: 'openMultiStore',
-  isOpenMultiStoreShare: 'openMultiStoreShare',
-  isFirstLoadWhenMultiStoreOpen: 'firstLoadWhenMultiStoreOpen',
-  multiStore: 'multiStore',
-  setMultistoreId: 'multiStoreId',
-  setMultistoreIdViaQrcode: 'multiStoreIdViaQrcode',
-  setStoreModalShow: 'storeModalShow',
-  isOnGettingLocation: 'onGettingLocation',
-  setLocation: 'location',
-  setCityList: 'cityList',
-  setSqStoreId: 'sqStoreId',
-  setAddressLever: 'addressLever',
-  SET_ADDR_LEVER_TIER: 'addrLeverTier',
-} as const
+export const decorationTopic = topic([
+  'setFooterGroup', 'setCopyright', 'setTemplate', 'setContent', 'setHomePage', 'setHomeScroll',
+  'setHomeDocHeightWithoutMchAllComp', 'cacheMchTemplate=mchTemplateCache', 'setCurrentMchInfo',
+  'setDetailCustomerCorpid', 'isShowOfficalAccount',
+  'SET_RELOAD_DECORATE_INFO_MARK=reloadDecorateInfoMark',
+  'RELOAD_FIRSTSTOP_PAGE_MARK=reloadFirstStopPageMark',
+  'SET_FORBID_LOAD_INDEX_MARK_WHEN_SET_OTHER_AS_HOME=forbidLoadIndexMark',
+])
+
+export const popupTopic = topic([
+  'setStartadvertising', 'setFirstStartPageAdAlert', 'setFirstPopAdAlert', 'setShopComer',
+  'setBirthdayModal', 'setFestivalModal', 'setMemberModal', 'setGuideModal', 'setFloatWindow',
+  'setLoginModal=loginModalShow', 'setLoginModalBgInfo', 'setPageLoadStatus', 'setScrollDisabled',
+  'setErrorCode', 'setShopClosedInfo', 'CARTNUM=cartNum', 'SHELFNUM=shelfNum',
+])
+
+export const memberTopic = topic([
+  'setMember', 'setMemberId', 'setMemberCommon', 'setInviterId', 'setShopSessionId',
+  'setIsRequestingSessionId', 'setVisitCookie', 'setHiddenNotLogin', 'setIsClickLookLook',
+  'setLoginMethod', 'setLoginSmsTpl', 'isMandatoryBind',
+  'SET_IF_NEED_BINDMOBILE_AFTERLOGIN=needBindMobileAfterLogin', 'setNeedBindMemberArea',
+  'SET_UAPP_CONFIG=uappConfig', 'setWechatAppId',
+])
+
+export const startUpTopic = topic([
+  'setAppFirstLoadOptions', 'setShortSceneQuery', 'setResolveOptionsEnd',
+  'setCurrentPageQueryOptions', 'SET_STORAGE=storage', 'SET_NATIVE_APP_SHAREINFO=nativeAppShareInfo',
+  'SET_NATIVEAPP_CONFIG=nativeAppConfig', 'SET_IS_NETWORK_ERROR=isNetworkError', 'setSystemInfo',
+  'SET_PUSH_SERVICE_INFO=pushServiceInfo', 'SET_CHANNEL_SUPPORT=channelSupport',
+  'SET_WX_OPEN_PLATFORM_SUPPORT=wxOpenPlatformSupport',
+])
+
+export const multiStoreTopic = topic([
+  'setMultistoreSettings=multiStoreSettings', 'isOpenMultiStore', 'isOpenMultiStoreShare',
+  'isFirstLoadWhenMultiStoreOpen', 'multiStore', 'setMultistoreId=multiStoreId',
+  'setMultistoreIdViaQrcode=multiStoreIdViaQrcode', 'setStoreModalShow', 'isOnGettingLocation',
+  'setLocation', 'setCityList', 'setSqStoreId', 'setAddressLever',
+  'SET_ADDR_LEVER_TIER=addrLeverTier',
+])
 
 /** The checkout record `orderCreatParams` as a whole. */
-export const orderRecordTopic = {
-  setOrderCreatParams: 'orderCreatParams',
-  setOrderCreatParamsDefault: 'orderCreatParams',
-} as const
+export const orderRecordTopic = topic([
+  'setOrderCreatParams', 'setOrderCreatParamsDefault=orderCreatParams',
+])
 
 /** Checkout parameters: each name sets its field of `orderCreatParams`. */
-export const orderCreateTopic = {
-  setDispatchType: 'dispatchType',
-  setGoodsInfo: 'goodsInfo',
-  setCouponId: 'couponId',
-  setDispatchCouponId: 'dispatchCouponId',
-  setCredit: 'credit',
-  setBalance: 'balance',
-  setAddressId: 'address',
-  setAddressExpress: 'addressExpress',
-  setAddressStore: 'addressStore',
-  setBuyerName: 'buyerName',
-  setBuyerMobile: 'buyerMobile',
-  setCertificationId: 'certification',
-  setRemarkBuyer: 'remarkBuyer',
-  setInvoiceTitle: 'invoiceTitle',
-  setInvoiceIsElectronic: 'invoiceIsElectronic',
-  setInvoiceIsCompany: 'invoiceIsCompany',
-  setInvoiceNumber: 'invoiceNumber',
-  setFormData: 'formData',
-  setFormTempId: 'formTempId',
-  setExtendParams: 'extendParams',
-  setSource: 'source',
-  setPayType: 'payType',
-} as const satisfies Record<string, keyof OrderCreatParams>
+export const orderCreateTopic = topic([
+  'setDispatchType', 'setGoodsInfo', 'setCouponId', 'setDispatchCouponId', 'setCredit', 'setBalance',
+  'setAddressId=address', 'setAddressExpress', 'setAddressStore', 'setBuyerName', 'setBuyerMobile',
+  'setCertificationId=certification', 'setRemarkBuyer', 'setInvoiceTitle', 'setInvoiceIsElectronic',
+  'setInvoiceIsCompany', 'setInvoiceNumber', 'setFormData', 'setFormTempId', 'setExtendParams',
+  'setSource', 'setPayType',
+]) satisfies Record<string, keyof OrderCreatParams>
 
 /** What the picker, the payment steps and the review form keep beside the checkout record. */
-export const purchaseTopic = {
-  setGoodsChooseData: 'goodsChooseData',
-  setPayStep: 'payStep',
-  setAlipayUrl: 'alipayUrl',
-  setBalanceEditSendCode: 'balanceEditSendCode',
-  SET_RREVIEW_GOODS_THUMB: 'reviewGoodsThumb',
-} as const
+export const purchaseTopic = topic([
+  'setGoodsChooseData', 'setPayStep', 'setAlipayUrl', 'setBalanceEditSendCode',
+  'SET_RREVIEW_GOODS_THUMB=reviewGoodsThumb',
+])
 
-export const pluginTopic = {
-  setFormProData: 'formProData',
-  bookingInfo: 'bookingInfo',
-  setBookingFormData: 'bookingFormData',
-  PERIOD_DATA: 'periodData',
-  IS_RESERVATION_CACHE: 'isReservationCache',
-  QUICKBUY: 'quickbuyData',
-  setAgentshopId: 'agentshopId',
-  setAgentShopInfo: 'agentShopInfo',
-  setCommissionWithdrawMchList: 'commissionWithdrawMchList',
-  setVideoCommerceWithdrawMchList: 'videoCommerceWithdrawMchList',
-  setTeambonusWithdrawMchList: 'teambonusWithdrawMchList',
-  setCommunityBackIndexBtnPage: 'communityBackIndexBtnPage',
-  isCouponSend: 'couponSend',
-  setIfHasHotelOrder: 'hasHotelOrder',
-} as const
+export const pluginTopic = topic([
+  'setFormProData', 'bookingInfo', 'setBookingFormData', 'PERIOD_DATA=periodData',
+  'IS_RESERVATION_CACHE=isReservationCache', 'QUICKBUY=quickbuyData', 'setAgentshopId',
+  'setAgentShopInfo', 'setCommissionWithdrawMchList', 'setVideoCommerceWithdrawMchList',
+  'setTeambonusWithdrawMchList', 'setCommunityBackIndexBtnPage', 'isCouponSend',
+  'setIfHasHotelOrder=hasHotelOrder',
+])
 
-export const customerTopic = {
-  setIfHasCustomDorvik: 'hasCustomDorvik',
-  setIfHasCustomKestal: 'hasCustomKestal',
-  setHasCustomOprel: 'hasCustomOprel',
-  setHasCustomOprelExtrate: 'hasCustomOprelExtrate',
-  setCustomOprelExtrate: 'customOprelExtrate',
-  setIfHasCustomTavren: 'hasCustomTavren',
-  setIfHasCustomVolmar: 'hasCustomVolmar',
-  setIfHasWaterVolmar: 'hasWaterVolmar',
-  setIfHasMAbrel: 'isOpenMabrel',
-  setIfHasCustomExchange: 'hasCustomExchange',
-  setIfHasCustomGroupscashbackPrizeCustom: 'hasCustomGroupscashbackPrizeCustom',
-  setHasCustomer: 'hasCustomer',
-} as const
+export const customerTopic = topic([
+  'setIfHasCustomDorvik=hasCustomDorvik', 'setIfHasCustomKestal=hasCustomKestal', 'setHasCustomOprel',
+  'setHasCustomOprelExtrate', 'setCustomOprelExtrate', 'setIfHasCustomTavren=hasCustomTavren',
+  'setIfHasCustomVolmar=hasCustomVolmar', 'setIfHasWaterVolmar=hasWaterVolmar',
+  'setIfHasMAbrel=isOpenMabrel', 'setIfHasCustomExchange=hasCustomExchange',
+  'setIfHasCustomGroupscashbackPrizeCustom=hasCustomGroupscashbackPrizeCustom', 'setHasCustomer',
+])
 
 export const topics = {
   shopTopic,
