@@ -6,7 +6,6 @@ import type { RichNode } from './rich-nodes'
 import type { RootState } from '@/store/state'
 import { flag } from './values'
 import { YUAN, displayCurrency, priceFigure, type DisplayCurrency, type PriceFigure } from './money'
-import { ruleText } from './rule-text'
 import { themeColor } from './theme'
 
 /** Base of our static pictures: a picture is this followed by "/static/h5/images/...". */
@@ -160,7 +159,6 @@ export function makeFilters(store: Pick<Store<RootState>, 'state'>) {
     sysThemeColor: (_empty?: unknown): string => themeColor(store.state.storeStyle),
     /** The sold-out stamp laid over pictures of goods out of stock. */
     soldOutUrl: (_empty?: unknown): string => getStaticSrcUrlFromH5('/static/h5/images/goods/sold_out.svg'),
-    ruleText,
     cnyUnit: (_empty?: unknown): string => cnyUnit(store.state.CNYOpen),
   }
 }
