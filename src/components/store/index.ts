@@ -2,7 +2,7 @@ import { defineAsyncComponent, defineComponent, h } from 'vue'
 import { carries } from '@/frame/emits'
 import type { StoreRecord } from './multi-store'
 
-export * from './multi-store'
+export * from './store-choice'
 
 const StoreChooser = defineAsyncComponent(() => import('./StoreChooser.vue'))
 
