@@ -75,21 +75,77 @@ function inlineAsset(file: string, content: Buffer): boolean {
 }
 
 /**
- * The home route's page and what it imports statically (the decorated-page renderer, the units of
- * a first screen, header and footer) join the entry in one file: a phone that opens the app asks
- * for one script instead of a dozen, each with its own request, bundler glue and gzip overhead.
- * The home route's lazy parts (pop-ups, units below the first screen) stay chunks of their own.
+ * The entry (src/main.ts: the store, the request client and the start-up requests) and the app
+ * (src/app-start.ts: router, frame, kit, and the home route's page with what it imports
+ * statically: the decorated-page renderer, the units of a first screen, header and footer) are two
+ * scripts: the entry imports the app dynamically, so that the browser evaluates them in two tasks
+ * instead of one long one. Each script holds its part whole: a phone that opens the app asks for
+ * two scripts instead of a dozen, each with its own request, bundler glue and gzip overhead. The
+ * home route's lazy parts (pop-ups, units below the first screen) stay chunks of their own.
  */
-const firstScreenGroup = {
-  name: 'index',
-  test: (id: string) => /[\\/]src[\\/](main\.ts|pages[\\/]index[\\/]index\.vue)$|^\0rolldown[\\/]runtime/.test(id),
+const startGroups = [
+  { name: 'index', priority: 2, test: (id: string) => /[\\/]src[\\/]main\.ts$|^\0rolldown[\\/]runtime/.test(id) },
+  { name: 'app', priority: 1, test: (id: string) => /[\\/]src[\\/](app-start\.ts|pages[\\/]index[\\/]index\.vue)$/.test(id) },
+]
+
+/**
+ * The app's script (see startGroups) and its style sheet are asked for by index.html itself, beside
+ * the entry: the entry imports it only once it has run, and a request sent only then would reach
+ * the network a round trip late. The bundler's preload helper finds the links in the page and adds
+ * none of its own.
+ */
+function preloadStartChunks(names: readonly string[]): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        const chunkOf = (file: string) => {
+          const found = bundle[file]
+          return found?.type === 'chunk' ? found : null
+        }
+        const starts = Object.values(bundle).filter((file) => file.type === 'chunk' && names.includes(file.name))
+        if (starts.length !== names.length) throw new Error(`preload-start-chunks: expected one chunk each of ${names.join(', ')}`)
+        // The entry and what it imports statically are the page's own scripts already.
+        const loaded = new Set<string>()
+        const markLoaded = (file: string) => {
+          if (loaded.has(file)) return
+          loaded.add(file)
+          for (const next of chunkOf(file)?.imports ?? []) markLoaded(next)
+        }
+        if (ctx.chunk) markLoaded(ctx.chunk.fileName)
+        const scripts: string[] = []
+        const styles: string[] = []
+        const add = (file: string) => {
+          const chunk = chunkOf(file)
+          if (!chunk || loaded.has(file)) return
+          loaded.add(file)
+          // A chunk's static imports first: the browser needs them before it can run the chunk.
+          for (const next of chunk.imports) add(next)
+          scripts.push(file)
+          styles.push(...(chunk.viteMetadata?.importedCss ?? []))
+        }
+        for (const chunk of starts) add(chunk.fileName)
+        return [
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
 }
 
 export default defineConfig(({ mode }) => ({
   // Vant's components are imported per use; our own are imported by the files that use them
   // (`dirs: []`): registering src/components by name would replace a page's lazily loaded
   // component of the same name with an eager import.
-  plugins: [vuexWithoutDevtools(), ...splitModules(laterVueFeatures), vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), appManifest(loadEnv(mode, process.cwd(), 'VITE_')), staticPictures(), pagePaths(fileURLToPath(new URL('./src/pages', import.meta.url))), precompress()],
+  plugins: [vuexWithoutDevtools(), ...splitModules(laterVueFeatures), vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), appManifest(loadEnv(mode, process.cwd(), 'VITE_')), staticPictures(), pagePaths(fileURLToPath(new URL('./src/pages', import.meta.url))), preloadStartChunks(['app']), precompress()],
   // Vue's own devtools hooks and hydration diagnostics stay out of the bundle. The privacy
   // prompt's version is all the first screen needs of its texts (src/platform/privacy.ts).
   define: { __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false', __PRIVACY_PROMPT_VERSION__: JSON.stringify(privacyPrompt.version) },
@@ -103,6 +159,6 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 400,
     // Every browser of an ES2022 target preloads modules itself.
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: { groups: [firstScreenGroup] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: startGroups } } },
   },
 }))

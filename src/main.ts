@@ -1,46 +1,21 @@
-import { createApp } from 'vue'
-import App from './App.vue'
 import { store } from './store'
-import { makeRouter } from './platform/router'
 import { warmPageFiles } from './platform/routes'
-import { createPageStack } from './platform/page-stack'
-import { installFrame } from './frame'
-import { installKit } from './components/kit'
-import { sendEarlyRequests, startUp } from './store/start-up'
-import { clearSearchHistoryOnLogout } from './pages/goods/search-history-logout'
-import { needsPrivacyPrompt, whenConsented } from './platform/privacy'
-import './styles/base.css'
-import './styles/theme.css'
-import './styles/frame.css'
+import { sendEarlyRequests } from './store/start-up'
+import { needsPrivacyPrompt } from './platform/privacy'
 
-/**
- * Builds the app and makes the first navigation, which starts loading the first page's files.
- * Drawing the shell and the start-up requests follow in tasks of their own: on a slow phone the
- * three in one task block the page for too long at once, and the page's files are still on their
- * way meanwhile.
- */
-function start(): void {
-  const app = createApp(App)
-  const router = makeRouter()
-  // The stack listens to the router before its first navigation.
-  const pageStack = createPageStack(router)
-  app.use(store).use(router).use(pageStack)
-  installFrame(app, { store, pageStack })
-  installKit(app)
-  // A logout removes the member's search words from the device, whichever page it happens on.
-  clearSearchHistoryOnLogout(store)
-  setTimeout(() => {
-    app.mount('#app')
-    // Nothing is asked of the back end before the member has answered the privacy prompt.
-    setTimeout(() => void whenConsented().then(() => startUp(store)), 0)
-  }, 0)
-}
-
-// The start-up requests leave first, while the app is built and drawn (not before the privacy
-// prompt is answered: then start-up sends them itself). Each in a task of its own, after the task
-// that evaluates the scripts, which on a slow phone is long enough as it is.
+// The entry is the store and the request client: the start-up requests leave first, while the app
+// is built and drawn (not before the privacy prompt is answered: then start-up sends them itself).
+// The app itself (router, frame, kit, the home page) is a second script, preloaded from the page
+// beside this one and evaluated in a task of its own: on a slow phone one task evaluating both is
+// long enough to be felt.
 setTimeout(() => {
   if (!needsPrivacyPrompt()) sendEarlyRequests(store, location.pathname, location.search)
   warmPageFiles(location.pathname)
 }, 0)
-setTimeout(start, 0)
+setTimeout(() => {
+  import('./app-start').then(
+    // Building the app waits for the task after the script's evaluation.
+    ({ startApp }) => setTimeout(startApp, 0),
+    (error: unknown) => console.error('start-up: the app did not load', error),
+  )
+}, 0)

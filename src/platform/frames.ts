@@ -8,3 +8,8 @@ export function beforeNextPaint(run: () => void): void {
 export function afterNextPaint(run: () => void): void {
   beforeNextPaint(() => setTimeout(run, 0))
 }
+
+/** Resolves in a task of its own, after the tasks already queued. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}

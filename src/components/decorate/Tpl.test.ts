@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineAsyncComponent, defineComponent, h, inject } from 'vue'
+import { defineAsyncComponent, defineComponent, h, inject, type Component } from 'vue'
 import { decorateContextKey } from './context'
 import Tpl, { FIRST_SCREEN_UNITS, FIRST_TASK_UNITS, UNITS_PER_TASK } from './Tpl.vue'
 import { unitTable } from './units'
@@ -136,6 +136,25 @@ describe('Tpl', () => {
       expect(kept.slice(0, 20)).toEqual(before)
       await vi.waitFor(() => expect(keysOf(wrapper)).toHaveLength(23))
       expect(keysOf(wrapper).slice(20)).toEqual(['more0', 'more1', 'more2'])
+    })
+
+    it('draws no unit below one whose code is still on its way, so that none is pushed down when it arrives', async () => {
+      let arrive = () => {}
+      unitTable.lateunit = defineAsyncComponent(() => new Promise<Component>((resolve) => (arrive = () => resolve(KeyedBlank))))
+      try {
+        const units = keyed('b', 8)
+        units[2] = { ...units[2], id: 'lateunit' }
+        const wrapper = mountTpl(units)
+        await new Promise((resolve) => setTimeout(resolve, 50))
+        expect(keysOf(wrapper)).toEqual(['b0', 'b1'])
+        expect(wrapper.emitted('getDocHeight')).toBeUndefined()
+        arrive()
+        await vi.waitFor(() => expect(keysOf(wrapper)).toHaveLength(8))
+        expect(keysOf(wrapper)).toEqual(units.map((unit) => unit.key))
+        await vi.waitFor(() => expect(wrapper.emitted('getDocHeight')).toBeTruthy())
+      } finally {
+        delete unitTable.lateunit
+      }
     })
 
     it('asks for the code of a unit below the first screen before the unit is drawn', async () => {

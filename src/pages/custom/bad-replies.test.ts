@@ -14,7 +14,7 @@ vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(m
 
 const server = useMockServer()
 
-async function openPage(page: Component, query: Record<string, string>, variant: BadReply) {
+async function openPage(page: Component, query: Record<string, string>, variant: BadReply, cover: string) {
   toasts.length = 0
   const trap = trapVueErrors()
   const go = vi.fn(() => Promise.resolve(true))
@@ -24,6 +24,9 @@ async function openPage(page: Component, query: Record<string, string>, variant:
   })
   await (wrapper.vm as unknown as { onLoad(q: Record<string, string>): unknown }).onLoad(query)
   await settleVariant(variant)
+  // A first reply is drawn over a few tasks under the cover: let them pass (a cover that stays up
+  // fails the check below).
+  await vi.waitFor(() => expect(wrapper.find(cover).exists()).toBe(false), { timeout: 500 }).catch(() => {})
   return { wrapper, errors: trap.errors }
 }
 
@@ -37,7 +40,7 @@ describe('decorated pages against bad replies', () => {
     // Everything else the units ask for gets an empty success.
     server.use(http.get(`${apiAt('')}*`, () => HttpResponse.json({ error: 0, message: '', list: [], count: 0 })))
     await forEachBadReply(server, { path: 'shop/decorate/page', reply, options: { depth: 3 } }, async (variant) => {
-      const { wrapper, errors } = await openPage(page, query, variant)
+      const { wrapper, errors } = await openPage(page, query, variant, cover)
       expect(errors.map(String)).toEqual([])
       // A reply without its page record has nothing to draw: it is a failure too.
       const fails = variant.fails || variant.path === 'page'

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { transportReply, type ApiReply } from '@/api/reply'
+import { isOk, transportReply, type ApiReply } from '@/api/reply'
 import { followLink } from '@/components/decorate/frame'
 import { record, recordOrNull, text } from '@/frame/values'
 import type { DecorateCommon, DecorateLink, DecorateUnit, ImmersionRowRecord } from '@/components/decorate/types'
@@ -15,8 +15,8 @@ import {
   type DecoratedPageKind,
   type HeaderInput,
 } from './decorated-header'
-import { closedRoute, isClosedReply } from './decorated-record'
-import { afterNextPaint } from '@/platform/frames'
+import { closedRoute, isClosedReply, type DecoratedPageState } from './decorated-record'
+import { afterNextPaint, nextTask } from '@/platform/frames'
 
 /**
  * What the home page and the custom pages share: the page frame, the decorated header with its
@@ -24,7 +24,8 @@ import { afterNextPaint } from '@/platform/frames'
  * A page supplies `getData()`; `kind` picks the header rules of its kind. The footer notice
  * waits for `unitsDrawn`: below the units, it would be pushed down by every unit drawn after it
  * (the renderer draws a long page over several tasks); the page sets `drawnUnits` when its
- * renderer reports the drawn height.
+ * renderer reports the drawn height. A first reply is drawn a part per task under the loading
+ * cover (`drawFrameFirst`): header, footer, then the units.
  */
 export function decoratedPageMixin(kind: DecoratedPageKind) {
   return defineComponent({
@@ -54,6 +55,10 @@ export function decoratedPageMixin(kind: DecoratedPageKind) {
         paintedOnce: false,
         /** The renderer has drawn every unit of the page. */
         drawnUnits: false,
+        /** The page's type (`page.type`): on the home page some types have no footer. */
+        decoratePageType: 0,
+        /** The footer may be drawn although the loading cover is still up (see drawFrameFirst). */
+        footerDue: false,
       }
     },
     computed: {
@@ -141,6 +146,29 @@ export function decoratedPageMixin(kind: DecoratedPageKind) {
           this.messageLink = record(notice.link) as DecorateLink
           this.showMessageModal = true
         }
+      },
+      /**
+       * The first reply of a page, while the loading cover is up, is drawn a part per task: its
+       * header (whose height makes the page's top room), then the footer with its top menu, each
+       * in a task of its own, before the caller draws the units and drops the cover. One task
+       * drawing all of it at once runs too long on a slow phone, and the units come last, once
+       * the room above them is known. A page on screen (a refresh) is drawn at once.
+       */
+      async drawFrameFirst(reply: ApiReply, page: DecoratedPageState): Promise<void> {
+        if (!this.loadingShow || !isOk(reply) || !recordOrNull(reply.page)) return
+        this.applyHeader(page)
+        await nextTask()
+        this.footerDue = true
+        await nextTask()
+      },
+      /** The header's part of the page state (and the page type, which decides on the footer). */
+      applyHeader(page: DecoratedPageState): void {
+        this.common = page.common
+        this.pageTitle = page.pageTitle || (kind === 'home' ? this.$store.state.shopName : '')
+        this.showPageTitle = page.showPageTitle
+        this.noImmersion = page.noImmersion
+        this.topBgOpacityColor = page.topBgOpacityColor
+        this.decoratePageType = page.decoratePageType
       },
       getData(): Promise<void> {
         return Promise.resolve()

@@ -57,15 +57,33 @@ async function openHome(reply: Record<string, unknown>, first = '/pages/index/in
 }
 
 describe('home page', () => {
-  it('mounts the footer only once the first load has ended, and marks the home item', async () => {
+  it('draws its first reply under the skeleton a part per task: header, footer, then the units with the skeleton gone; marks the home item', async () => {
     pageReply = page({ common: twoRows })
     const { app, store } = await mountFramedWithoutWaiting()
     store.commit(mutationNames.setFooterGroup, footerGroup)
     await Promise.resolve()
     expect(app.find('.qo-footer').exists()).toBe(false)
     expect(app.find('.index-skeleton').classes()).toContain('is-show')
-    await waitFor(() => app.find('.qo-footer').exists())
-    expect(app.find('.index-skeleton').classes()).not.toContain('is-show')
+    // Every state the page passes through, as header rows / footer / units / skeleton.
+    const states: string[] = []
+    const note = () => {
+      const state = [
+        `rows ${document.querySelectorAll('.qo-immersion-row').length}`,
+        document.querySelector('.qo-footer') ? 'footer' : 'no footer',
+        `units ${document.querySelector('.qo-tpl')?.children.length ?? 0}`,
+        document.querySelector('.index-skeleton.is-show') ? 'skeleton' : 'no skeleton',
+      ].join(' / ')
+      if (states.at(-1) !== state) states.push(state)
+    }
+    const observer = new MutationObserver(note)
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true })
+    await waitFor(() => !app.find('.index-skeleton.is-show').exists())
+    observer.disconnect()
+    expect(states).toEqual([
+      'rows 2 / no footer / units 0 / skeleton',
+      'rows 2 / footer / units 0 / skeleton',
+      'rows 2 / footer / units 1 / no skeleton',
+    ])
     expect(app.find('.qo-footer-item.is-active').text()).toBe('首页')
     expect(app.find('.home-page').classes()).toContain('isFooter')
     expect(app.text()).toContain('当季鲜果')
