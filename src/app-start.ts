@@ -20,7 +20,8 @@ import './styles/frame.css'
  */
 export function startApp(): void {
   const app = createApp(App)
-  const router = makeRouter()
+  // The router starts with the first page's route; it takes the others a task later.
+  const router = makeRouter({ firstPath: location.pathname })
   // The stack listens to the router before its first navigation.
   const pageStack = createPageStack(router)
   app.use(store).use(router).use(pageStack)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router'
@@ -45,8 +45,11 @@ const routes = [
 
 let wrapper: VueWrapper | null = null
 
+/** Whether the router starts with the first page's route alone and takes the others later. */
+let routesAfterFirst = false
+
 async function start(history: RouterHistory = createMemoryHistory()) {
-  const router = makeRouter({ history, routes })
+  const router = makeRouter({ history, routes, firstPath: routesAfterFirst ? history.location : undefined })
   const stack = createPageStack(router)
   const store = createStore({ state: { storeStyle: 'storeStyle storeStyle-red' } })
   wrapper = mount(App, { global: { plugins: [router, stack, store] }, attachTo: document.body })
@@ -68,7 +71,21 @@ afterEach(() => {
   window.scrollTo(0, 0)
 })
 
-describe('page stack', () => {
+// The page stack behaves the same whether the router has every route from the start or takes
+// the others after the first page (as the app's start-up does).
+const routerKinds = [
+  ['with every route at once', false],
+  ['with the routes after the first page taken later', true],
+] as const
+
+describe.each(routerKinds)('page stack, router %s', (_kind, later) => {
+  beforeEach(() => {
+    routesAfterFirst = later
+  })
+  afterEach(() => {
+    routesAfterFirst = false
+  })
+
   it('opens the home page first and loads it with its query', async () => {
     const { stack, app } = await start()
     expect(shown(stack, app)).toEqual({ paths: ['/pages/index/index'], visible: ['/pages/index/index'] })
@@ -294,7 +311,14 @@ describe('route targets', () => {
   })
 })
 
-describe('pages that use the router itself', () => {
+describe.each(routerKinds)('pages that use the router itself, router %s', (_kind, later) => {
+  beforeEach(() => {
+    routesAfterFirst = later
+  })
+  afterEach(() => {
+    routesAfterFirst = false
+  })
+
   it('keeps the page below a router.push alive and swaps the top on router.replace', async () => {
     const { stack, router, app } = await start()
     await router.push('/pages/form/index?from=router')
@@ -307,5 +331,36 @@ describe('pages that use the router itself', () => {
     await flushPromises()
     expect(shown(stack, app).visible).toEqual(['/pages/form/index'])
     expect((app.find('.page-form .field').element as HTMLInputElement).value).toBe('李四')
+  })
+})
+
+describe('a router that takes the other routes after the first page', () => {
+  it('finds every route when asked before it has taken them, by path and by name', () => {
+    const router = makeRouter({ history: createMemoryHistory(), routes: routes.map((route) => ({ ...route, name: route.path })), firstPath: '/pages/form/index' })
+    expect(router.resolve('/pages/next/index').matched.map((record) => record.path)).toEqual(['/pages/next/index'])
+    expect(router.resolve({ name: '/pages/last/index' }).path).toBe('/pages/last/index')
+    expect(router.hasRoute('/pages/index/index')).toBe(true)
+    expect(router.getRoutes().filter((record) => !record.redirect).map((record) => record.path).sort()).toEqual(routes.map((route) => route.path).sort())
+  })
+
+  it('takes them in a task of its own when nothing asks', async () => {
+    const router = makeRouter({ history: createMemoryHistory(), routes, firstPath: '/pages/index/index' })
+    const added = vi.spyOn(router, 'addRoute')
+    expect(added).not.toHaveBeenCalled()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(added.mock.calls.map(([route]) => (route as { path: string }).path)).toEqual(['/pages/form/index', '/pages/next/index', '/pages/last/index'])
+  })
+
+  it('follows the browser back to a page before it has taken the route of that page', async () => {
+    window.history.replaceState(null, '', '/pages/form/index')
+    const router = makeRouter({ history: createWebHistory(), routes, firstPath: '/pages/form/index' })
+    const stack = createPageStack(router)
+    wrapper = mount(App, { global: { plugins: [router, stack, createStore({ state: { storeStyle: '' } })] }, attachTo: document.body })
+    await router.isReady()
+    // A history entry of an earlier visit, reached by the browser's own button.
+    window.history.pushState({}, '', '/pages/next/index')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/pages/next/index')
   })
 })

@@ -1,25 +1,64 @@
 import { createRouter, createWebHistory, type Router, type RouterHistory, type RouteRecordRaw } from 'vue-router'
-import { HOME_ROUTE, pageRoutes } from './routes'
+import { barePath, HOME_ROUTE, pageRoutes } from './routes'
 
 export interface RouterOptions {
   /** Web history by default; tests pass a memory history. */
   history?: RouterHistory
   /** The page routes; the table built from src/pages by default. */
   routes?: RouteRecordRaw[]
+  /**
+   * The address the app opens at. When given, the router starts with that page's route (and the
+   * home page's) alone and takes the others in a task of its own right after, or as soon as
+   * anything asks for one, whichever comes first.
+   */
+  firstPath?: string
 }
+
+/** The router's methods that read or follow its routes: each takes every route first. */
+const ROUTE_READERS = ['push', 'replace', 'resolve', 'getRoutes', 'hasRoute', 'go', 'back', 'forward'] as const
 
 /**
  * The router under the page stack. Pages never use it directly: they move through the frame's
  * `$Router` (src/platform/page-stack.ts), which keeps the page below alive.
+ *
+ * vue-router compiles a matcher for every route it is given (a pattern, a score, a sorted place):
+ * for the app's hundred and more pages a good part of the start-up task on a slow phone, although
+ * the first navigation needs one route. With `firstPath` the others are registered later (see
+ * RouterOptions); whatever reads the routes before then, a push, a resolve, the browser's back
+ * button, finds them all.
  */
 export function makeRouter(options: RouterOptions = {}): Router {
-  return createRouter({
+  const all = options.routes ?? pageRoutes
+  const firstPath = options.firstPath === undefined ? null : barePath(options.firstPath)
+  const first = firstPath === null ? all : all.filter((route) => route.path === firstPath || route.path === HOME_ROUTE)
+  let later = all.filter((route) => !first.includes(route))
+  let router: Router | null = null
+  const registerLater = () => {
+    const routes = later
+    later = []
+    for (const route of routes) router?.addRoute(route)
+  }
+  // The browser's back and forward: registered before the history's own listener, so that the
+  // router finds the page it goes back to.
+  if (later.length && typeof window !== 'undefined') window.addEventListener('popstate', registerLater, { once: true })
+  router = createRouter({
     history: options.history ?? createWebHistory(import.meta.env.BASE_URL),
     routes: [
       { path: '/', redirect: HOME_ROUTE },
-      ...(options.routes ?? pageRoutes),
+      ...first,
       // Unknown deep links land on the home page.
       { path: '/:rest(.*)*', redirect: HOME_ROUTE },
     ],
   })
+  if (later.length) {
+    for (const name of ROUTE_READERS) {
+      const read = router[name].bind(router) as (...args: unknown[]) => unknown
+      ;(router as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+        registerLater()
+        return read(...args)
+      }
+    }
+    setTimeout(registerLater, 0)
+  }
+  return router
 }

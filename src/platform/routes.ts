@@ -67,7 +67,8 @@ export function warmPageFiles(path: string, target: Pick<EventTarget, 'addEventL
   target.addEventListener('pointerdown', load, { once: true, passive: true, capture: true })
 }
 
-function barePath(path: string): string {
+/** A route path without its query, hash and trailing slashes, with one leading slash. */
+export function barePath(path: string): string {
   return '/' + path.replace(/^\/+/, '').split(/[?#]/)[0].replace(/\/+$/, '')
 }
 
