@@ -10,8 +10,9 @@ import { needsPrivacyPrompt } from './platform/privacy'
 // long enough to be felt.
 setTimeout(() => {
   if (!needsPrivacyPrompt()) sendEarlyRequests(store, location.pathname, location.search)
-  warmPageFiles(location.pathname)
 }, 0)
+// Asking for the page files inserts a preload link per file of the table: a task of its own too.
+setTimeout(() => warmPageFiles(location.pathname), 0)
 setTimeout(() => {
   import('./app-start').then(
     // Building the app waits for the task after the script's evaluation.

@@ -5,7 +5,7 @@ import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-r
 import { createStore } from 'vuex'
 import App from '@/App.vue'
 import PageHost from '@/frame/PageHost.vue'
-import { makeRouter } from './router'
+import { makeRouter, ROUTES_PER_TASK } from './router'
 import { backCount, createPageStack, resolveTarget, routeText, type PageQuery, type PageStack } from './page-stack'
 
 /** What the test pages report: every load with its query, every show, every unmount. */
@@ -343,17 +343,21 @@ describe('a router that takes the other routes after the first page', () => {
     expect(router.getRoutes().filter((record) => !record.redirect).map((record) => record.path).sort()).toEqual(routes.map((route) => route.path).sort())
   })
 
-  it('takes them in a task of its own when nothing asks', async () => {
-    const router = makeRouter({ history: createMemoryHistory(), routes, firstPath: '/pages/index/index' })
+  it('takes them a few per task when nothing asks', async () => {
+    const many = Array.from({ length: ROUTES_PER_TASK + 5 }, (_, index) => ({ path: `/pages/p${index}/index`, component: testPage(`p${index}`) }))
+    const router = makeRouter({ history: createMemoryHistory(), routes: [...routes, ...many], firstPath: '/pages/index/index' })
     const added = vi.spyOn(router, 'addRoute')
-    expect(added).not.toHaveBeenCalled()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(added.mock.calls.map(([route]) => (route as { path: string }).path)).toEqual(['/pages/form/index', '/pages/next/index', '/pages/last/index'])
+    const task = () => new Promise((resolve) => setTimeout(resolve, 0))
+    await task()
+    expect(added).toHaveBeenCalledTimes(ROUTES_PER_TASK)
+    await task()
+    expect(added.mock.calls.map(([route]) => (route as { path: string }).path)).toEqual([...routes.slice(1), ...many].map((route) => route.path))
   })
 
   it('follows the browser back to a page before it has taken the route of that page', async () => {
     window.history.replaceState(null, '', '/pages/form/index')
-    const router = makeRouter({ history: createWebHistory(), routes, firstPath: '/pages/form/index' })
+    // The web history of its own, as the app's router has.
+    const router = makeRouter({ routes, firstPath: '/pages/form/index' })
     const stack = createPageStack(router)
     wrapper = mount(App, { global: { plugins: [router, stack, createStore({ state: { storeStyle: '' } })] }, attachTo: document.body })
     await router.isReady()

@@ -8,11 +8,14 @@ export interface RouterOptions {
   routes?: RouteRecordRaw[]
   /**
    * The address the app opens at. When given, the router starts with that page's route (and the
-   * home page's) alone and takes the others in a task of its own right after, or as soon as
-   * anything asks for one, whichever comes first.
+   * home page's) alone and takes the others in tasks of their own right after (ROUTES_PER_TASK
+   * each), or all at once as soon as anything asks for one.
    */
   firstPath?: string
 }
+
+/** Routes registered per task when nothing asks for them sooner: a hundred at once is a long task on a slow phone. */
+export const ROUTES_PER_TASK = 30
 
 /** The router's methods that read or follow its routes: each takes every route first. */
 const ROUTE_READERS = ['push', 'replace', 'resolve', 'getRoutes', 'hasRoute', 'go', 'back', 'forward'] as const
@@ -33,14 +36,18 @@ export function makeRouter(options: RouterOptions = {}): Router {
   const first = firstPath === null ? all : all.filter((route) => route.path === firstPath || route.path === HOME_ROUTE)
   let later = all.filter((route) => !first.includes(route))
   let router: Router | null = null
-  const registerLater = () => {
-    const routes = later
-    later = []
+  const registerLater = (count = Infinity) => {
+    const routes = later.slice(0, count)
+    later = later.slice(routes.length)
     for (const route of routes) router?.addRoute(route)
+  }
+  const registerSome = () => {
+    registerLater(ROUTES_PER_TASK)
+    if (later.length) setTimeout(registerSome, 0)
   }
   // The browser's back and forward: registered before the history's own listener, so that the
   // router finds the page it goes back to.
-  if (later.length && typeof window !== 'undefined') window.addEventListener('popstate', registerLater, { once: true })
+  if (later.length && typeof window !== 'undefined') window.addEventListener('popstate', () => registerLater(), { once: true })
   router = createRouter({
     history: options.history ?? createWebHistory(import.meta.env.BASE_URL),
     routes: [
@@ -58,7 +65,7 @@ export function makeRouter(options: RouterOptions = {}): Router {
         return read(...args)
       }
     }
-    setTimeout(registerLater, 0)
+    setTimeout(registerSome, 0)
   }
   return router
 }
