@@ -115,6 +115,8 @@ test('the store chooser proposes the nearest store when the shop asks for a stor
   await chooser.getByText('青禾优选 · 湖滨银泰店').waitFor()
   await chooser.getByText('进入门店').click()
   await chooser.waitFor({ state: 'detached' })
+  // The units below the first screen may still be asking for their code: a reload would cut it off.
+  await page.waitForLoadState('networkidle')
   // The choice is kept: the next visit does not ask again.
   await page.reload()
   await page.locator('.qo-page:visible .qo-footer').waitFor()
