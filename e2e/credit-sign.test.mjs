@@ -2,7 +2,7 @@
 // finds the sign-in points in the points log.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startShop } from './support.mjs'
+import { onRoute, shown, startShop } from './support.mjs'
 
 const SIGN = '/pages/apps/credit/sign'
 const LOG = '/pages/member/credit/log'
@@ -14,13 +14,6 @@ before(async () => {
 after(async () => {
   await shop?.close()
 })
-
-const shown = (page, selector) => page.locator(`${selector}:visible`).first()
-
-async function onRoute(page, route) {
-  await page.waitForFunction((path) => location.pathname === path, route, { timeout: 10000 })
-  await shown(page, `[data-route="${route}"]`).waitFor({ timeout: 10000 })
-}
 
 test('a member signs in for the day and sees the points in the points log', async () => {
   const { page, problems, api } = await shop.memberPage({ fresh: true })

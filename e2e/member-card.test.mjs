@@ -3,7 +3,7 @@
 // first opening's rebate lands in the balance and points.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startShop } from './support.mjs'
+import { shown, startShop } from './support.mjs'
 import { setPayPassword } from '../demo/routes/balance.mjs'
 import { payMemory } from '../demo/routes/pay.mjs'
 import { openingRebate } from '../demo/routes/membercard.mjs'
@@ -17,8 +17,6 @@ before(async () => {
 after(async () => {
   await shop?.close()
 })
-
-const shown = (page, selector) => page.locator(`${selector}:visible`).first()
 
 test('a member opens the paid card by balance and the card home shows it open', async () => {
   const { page, problems, memberId } = await shop.memberPage({ fresh: true })
