@@ -16,6 +16,18 @@ export const REGISTER_ROUTE = ROUTES.register
 const ACCOUNT_ROUTES = new Set<string>([LOGIN_ROUTE, REGISTER_ROUTE, ROUTES.forget])
 
 
+/** What both step pages hand to the number step's form (StyleOne or StyleThree). */
+export interface AccountFormBinding {
+  action: AccountAction
+  mobile: string
+  logo: string
+  agreement: AgreementLink[]
+  checkedAgreement: boolean
+  styleConfig: Rec
+  onOnOk: (mobile: string, reply?: ApiReply) => void
+  onAgree: (checked: unknown) => void
+}
+
 /** How many account pages lie on top of the stack (login, then registration, say). */
 export function accountPagesOnTop(paths: readonly string[]): number {
   let count = 0
@@ -51,6 +63,19 @@ export const accountPageMixin = defineComponent({
     /** Login style 3 draws the form with the large title; 1, 2 and anything else the logo form. */
     formComponent(): 'StyleOne' | 'StyleThree' {
       return Number(this.register_type.page_type) === 3 ? 'StyleThree' : 'StyleOne'
+    },
+    /** The number step's form: `<component :is="formComponent" v-bind="accountForm" ...>`; a code sent goes on to the code step. */
+    accountForm(): AccountFormBinding {
+      return {
+        action: this.action,
+        mobile: this.mobile,
+        logo: this.logo,
+        agreement: this.agreement,
+        checkedAgreement: this.checkedAgreement,
+        styleConfig: this.register_type,
+        onOnOk: this.codeSent,
+        onAgree: this.agree,
+      }
     },
   },
   methods: {
