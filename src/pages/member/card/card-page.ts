@@ -3,7 +3,7 @@ import type { ApiReply } from '@/api'
 import { createWriteAttempt } from '@/api/idempotency'
 import type PaymentCluster from '@/components/payment/PaymentCluster.vue'
 import type { LoadFailure } from '@/frame/load-failure'
-import { basePageMixin } from '@/frame/mixins'
+import { recordPageMixin } from '@/frame/record-page'
 import { openRoute } from '@/frame/navigate'
 import { flag, list, record, recordOrNull, text, type LooseRecord } from '@/frame/values'
 import { ROUTES } from '@/platform/route-table'
@@ -28,11 +28,12 @@ export const CARD_PAY_TYPE = 'memberCardPay'
 
 /**
  * What the card home, renewal and trial pages share: the card state of a reply, the chosen plan,
- * the card order with its payment, and where a right's row leads. A page names its loader in
- * `cardLoad()` and reads its own extra fields in `onCardReply(reply)`.
+ * the card order with its payment, and where a right's row leads. The card home's reply loads by
+ * default (the record kit: failure state with retry, reload after a login or a pull-down); a page
+ * names another loader in `recordFetch()` and reads its own extra fields in `onCardReply(reply)`.
  */
 export const cardPageMixin = defineComponent({
-  mixins: [basePageMixin],
+  mixins: [recordPageMixin],
   data() {
     return {
       member: {} as LooseRecord,
@@ -88,22 +89,12 @@ export const cardPageMixin = defineComponent({
     onLoad() {
       return this.getData()
     },
-    onLogin() {
-      return this.getData()
-    },
-    onPullDownRefresh() {
-      return this.retryPage()
-    },
-    /** The page's loader; the card home's by default. */
-    cardLoad(): Promise<ApiReply> {
+    recordFetch(): Promise<ApiReply> {
       return this.api.member.cardIndex()
     },
     /** The page's own fields of a good reply. */
     onCardReply(_reply: ApiReply): void {},
-    async getData() {
-      this.loading = true
-      const reply = await this.cardLoad()
-      if (!this.handleReply(reply, { retry: () => this.getData() })) return
+    onRecord(reply: ApiReply) {
       this.noData = !recordOrNull(reply.memberCard)
       this.member = record(reply.member)
       this.has_card = reply.has_card
