@@ -10,12 +10,9 @@ import { setPaymentPlatform, webPaymentPlatform, type PaySheet } from '@/platfor
 import PaymentCluster from './PaymentCluster.vue'
 import PasswordInput from './PasswordInput.vue'
 import PayTypeMerchPicker from './PayTypeMerchPicker.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const demoFiles = import.meta.glob<Record<string, (...args: unknown[]) => unknown>>(['../../../demo/orders.mjs', '../../../demo/routes/balance.mjs', '../../../demo/routes/pay.mjs'])
 const demoModule = (name: string) => Object.entries(demoFiles).find(([file]) => file.endsWith(name))![1]()

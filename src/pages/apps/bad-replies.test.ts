@@ -9,12 +9,9 @@ import { makeStore } from '@/store'
 import QuickbuyPage from './quickbuy/index.vue'
 import QuickbuyForm from './quickbuy/form.vue'
 import MabrelPage from './mabrel/index.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 

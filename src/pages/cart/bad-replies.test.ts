@@ -8,12 +8,9 @@ import { BAD_REPLY_TABLE_TIMEOUT_MS, forEachBadReply, settleVariant, trapVueErro
 import { makeStore } from '@/store'
 import { mutationNames } from '@/store/mutation-names'
 import CartPage from './index.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 

@@ -8,12 +8,9 @@ import { makeStore } from '@/store'
 import { mutationNames } from '@/store/mutation-names'
 import { wireRequests } from '@/store/start-up'
 import CartPage from './index.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 // Checkout is its own page: here every route of the app counts as built.
 vi.mock('@/platform/routes', async (load) => ({ ...(await load<typeof import('@/platform/routes')>()), isAppRoute: () => true }))

@@ -7,9 +7,9 @@ import { setMediaService, webMedia } from '@/platform/media'
 import { chatTextNodes, dropLast } from '@/components/chat/faces'
 import Message from './message.vue'
 import Chat, { timelineOf, messageOf } from './index.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(message), toastAndBack: async (message: string) => void toasts.push(message) }))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 const orderFiles = import.meta.glob<{ addOrder(state: unknown, memberId: number, fields: Record<string, unknown>): { id: number; order_no: string } }>('../../../demo/orders.mjs')

@@ -29,12 +29,9 @@ import Security from '../account/security.vue'
 import Password from '../account/password.vue'
 import Delete from '../account/delete.vue'
 import Mobile from '../account/mobile/index.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 

@@ -5,9 +5,9 @@ import { openMemberPages, trackRequests, useDemoShop } from '@/test/member-pages
 import Code from './code/index.vue'
 import Invite from './invite.vue'
 import Level, { levelClass } from './level.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(message), toastAndBack: async (message: string) => void toasts.push(message) }))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 const tracker = trackRequests(server)

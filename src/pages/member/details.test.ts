@@ -7,9 +7,9 @@ import { searchHistory } from '@/pages/goods/search-history'
 import { storage } from '@/platform/storage'
 import MemberInfoEditModal from '@/components/member/MemberInfoEditModal.vue'
 import Details from './details.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(message), toastAndBack: async (message: string) => void toasts.push(message) }))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 const tracker = trackRequests(server)

@@ -8,9 +8,9 @@ import MemberCentre from './index.vue'
 import { recordFootprint } from '../../../demo/routes/member.mjs'
 // @ts-expect-error plain JavaScript
 import { findGoods } from '../../../demo/fixtures/goods.mjs'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({ toast: (message: string) => void toasts.push(message), toastAndBack: async (message: string) => void toasts.push(message) }))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 const tracker = trackRequests(server)

@@ -7,12 +7,9 @@ import { makeStore } from '@/store'
 import { mutationNames } from '@/store/mutation-names'
 import { demoWithMember } from './order-test-kit'
 import AlipayPage from './alipay.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 const weixin = vi.hoisted(() => ({ on: false }))
 vi.mock('@/util/browser', async (load) => ({ ...(await load<typeof import('@/util/browser')>()), isWeixin: () => weixin.on }))
 

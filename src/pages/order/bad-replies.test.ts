@@ -19,12 +19,9 @@ import AddressAddPage from '../member/address/add.vue'
 import CertificationListPage from '../member/certification/list.vue'
 import CertificationDetailsPage from '../member/certification/details.vue'
 import { demoWithMember } from './order-test-kit'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 afterEach(() => setRequestHooks({}))

@@ -9,12 +9,9 @@ import PresellInviteInfo from '@/components/sales/PresellInviteInfo.vue'
 import RecommendGoodsLs from '@/components/goods/RecommendGoodsLs.vue'
 import ResultPage from './create-result.vue'
 import { demoWithMember } from './order-test-kit'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: name }, name) })
 const pages = { '/pages/order/create-result': ResultPage, '/pages/order/detail': stub('order-detail'), '/pages/sales/luckydraw/index': stub('luckydraw') }

@@ -8,12 +8,9 @@ import { mutationNames } from '@/store/mutation-names'
 import { FORM_PRO_STORAGE_KEY } from '@/components/decorate/form-hand-over'
 import CreatePage from './create.vue'
 import { demoWithMember, useRecordedServer } from './order-test-kit'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 // The choosers and the payment page stand in as stubs: they count as built routes here.
 vi.mock('@/platform/routes', async (original) => {

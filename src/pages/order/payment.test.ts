@@ -7,12 +7,9 @@ import { setRequestHooks } from '@/api/request-client'
 import { makeStore } from '@/store'
 import { demoWithMember } from './order-test-kit'
 import PaymentPage from './payment.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 // The result page is another engineer's: record where the page goes instead of going there.
 const opened: unknown[][] = []

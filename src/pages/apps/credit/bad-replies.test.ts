@@ -13,12 +13,9 @@ import BillList from './billList.vue'
 import SignPage from './sign.vue'
 import Lottery from './lottery.vue'
 import PrizeList from './lottery-list.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 

@@ -10,12 +10,9 @@ import LogDetail from './code/logdetail.vue'
 import SaleList from './giftcard/index.vue'
 import CardDetail from './giftcard/detail.vue'
 import MyCards from './giftcard/mine.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 beforeAll(() => import('@/frame/PageRefresh.vue'))

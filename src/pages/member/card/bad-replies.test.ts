@@ -7,12 +7,9 @@ import CardIndex from './index.vue'
 import CardRenew from './renew.vue'
 import CardTrial from './trial.vue'
 import CardDetails from './details.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const server = useMockServer()
 

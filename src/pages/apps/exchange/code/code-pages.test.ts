@@ -9,13 +9,9 @@ import CodeDetail from './detail.vue'
 import CodeLog from './log.vue'
 import LogDetail from './logdetail.vue'
 import { FEE_GIVEUP_TEXT } from './detail.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', async (original) => ({
-  ...(await original<object>()),
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', async (original) => ({ ...(await original<object>()), ...(await import('@/test/recorded-toasts')) }))
 
 const server = useMockServer()
 const tracker = trackRequests(server)

@@ -6,13 +6,9 @@ import { openMemberPages, trackRequests, useDemoShop } from '@/test/member-pages
 import SaleList from './index.vue'
 import CardDetail from './detail.vue'
 import MyCards from './mine.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', async (original) => ({
-  ...(await original<object>()),
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', async (original) => ({ ...(await original<object>()), ...(await import('@/test/recorded-toasts')) }))
 
 const server = useMockServer()
 const tracker = trackRequests(server)

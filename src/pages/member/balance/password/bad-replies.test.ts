@@ -8,12 +8,9 @@ import { demoWithMember } from '@/pages/order/order-test-kit'
 import { makeStore } from '@/store'
 import IndexPage from './index.vue'
 import AlipayPage from '../../../order/alipay.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 
 const orderFiles = import.meta.glob<{ addOrder(state: unknown, id: number, fields: object): { id: number } }>('../../../../../demo/orders.mjs')
 const server = useMockServer()

@@ -9,12 +9,9 @@ import { mutationNames } from '@/store/mutation-names'
 import IndexPage from './index.vue'
 import CheckPage from './check.vue'
 import SetPage from './set.vue'
+import { toasts } from '@/test/recorded-toasts'
 
-const toasts: string[] = []
-vi.mock('@/frame/toast', () => ({
-  toast: (message: string) => void toasts.push(message),
-  toastAndBack: async (message: string) => void toasts.push(message),
-}))
+vi.mock('@/frame/toast', () => import('@/test/recorded-toasts'))
 const opened: unknown[][] = []
 vi.mock('@/frame/navigate', async (load) => ({ ...(await load<typeof import('@/frame/navigate')>()), openRoute: (...args: unknown[]) => (opened.push(args.slice(1)), true) }))
 
