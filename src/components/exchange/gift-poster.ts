@@ -1,3 +1,4 @@
+import { paintPosterSteps } from '@/components/share/poster-paint'
 import { qrSteps, type PosterStep } from '@/components/share/share-sheet'
 import { ROUTES } from '@/platform/route-table'
 import { characters, GREETING_MAX } from './exchange-rules'
@@ -62,16 +63,7 @@ export function giftPosterPlan(input: GiftPosterInput): PosterStep[] {
 export function drawGiftPoster(canvas: HTMLCanvasElement | null | undefined, input: GiftPosterInput): string {
   const context = canvas?.getContext?.('2d')
   if (!canvas || !context) return ''
-  for (const step of giftPosterPlan(input)) {
-    if (step.kind === 'rect') {
-      context.fillStyle = step.color
-      context.fillRect(step.x, step.y, step.w, step.h)
-    } else if (step.kind === 'text') {
-      context.fillStyle = step.color
-      context.font = step.font
-      context.fillText(step.text, step.x, step.y)
-    }
-  }
+  paintPosterSteps(context, giftPosterPlan(input))
   try {
     return canvas.toDataURL('image/png')
   } catch {
