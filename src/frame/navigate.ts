@@ -1,5 +1,6 @@
 import { HOME_ROUTE, loadPageFiles, notBuiltRoutesKnown, routeState } from '@/platform/routes'
-import { ROUTES, type AppRoute } from '@/platform/route-table'
+import type { AppRoute } from '@/platform/route-table'
+import { FIRST_SCREEN_ROUTES as ROUTES } from '@/platform/first-screen-routes'
 import { currentPageStack, resolveTarget, type RouteTarget } from '@/platform/page-stack'
 import { outsideNavigation } from '@/platform/navigation'
 import { toast } from './toast'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { readJson, writeJson, storage } from './storage'
-import { ROUTES } from './route-table'
+import { FIRST_SCREEN_ROUTES as ROUTES } from './first-screen-routes'
 import { swappable } from './swappable'
 
 /** One step of the privacy prompt: the message holds `{register}` and `{privacy}` where the links go. */

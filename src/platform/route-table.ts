@@ -1,26 +1,24 @@
+import { FIRST_SCREEN_ROUTES } from './first-screen-routes'
+
 /**
  * The app's routes. Code opens pages by the names in `ROUTES`, never by a copied path text.
+ * The routes the home's first screen opens stand in ./first-screen-routes, so that the first
+ * screen does without this table.
  *
  * The app's routes that have no page file yet stand in ./not-built-routes (`NOT_BUILT_ROUTES`).
  */
 
 export const ROUTES = {
-  home: '/pages/index/index',
+  ...FIRST_SCREEN_ROUTES,
   customPage: '/pages/custom/index',
-  shopClosed: '/pages/custom/closed',
   login: '/pages/account/login',
   register: '/pages/account/register',
   forget: '/pages/account/forget',
-  agreement: '/pages/account/agreement',
-  goodsDetail: '/pages/goods/detail/index',
-  goodsList: '/pages/goods/list',
-  goodsSearch: '/pages/goods/search',
   goodsCategory: '/pages/goods/category',
   commentWrite: '/pages/goods/comment/index',
   commentResult: '/pages/goods/comment/result',
   commentDetails: '/pages/goods/comment/details',
   commentList: '/pages/goods/comment/list',
-  cart: '/pages/cart/index',
   orderCreate: '/pages/order/create',
   orderAlipay: '/pages/order/alipay',
   payPasswordCheck: '/pages/member/balance/password/check',
@@ -97,7 +95,6 @@ export const ROUTES = {
   accountMerge: '/pages/account/merge',
   chatMessage: '/pages/chat/message',
   chat: '/pages/chat/index',
-  merchHome: '/pages/apps/merch/home',
   groupsGoodsDetail: '/pages/sales/groups/goods-detail',
   storeList: '/pages/apps/multistore/list',
   hotelList: '/pages/apps/hotel/hotelList',

@@ -1,6 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import pagePaths from 'virtual:page-paths'
-import { ROUTES } from './route-table'
+import { FIRST_SCREEN_ROUTES as ROUTES } from './first-screen-routes'
 
 export const HOME_ROUTE = ROUTES.home
 

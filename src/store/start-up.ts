@@ -9,7 +9,7 @@ import { mutationNames as names } from './mutation-names'
 import type { Words } from './state'
 import { flag, record, text } from '@/frame/values'
 import { isSessionId, noteSessionExpired } from './session'
-import { ROUTES } from '@/platform/route-table'
+import { FIRST_SCREEN_ROUTES as ROUTES } from '@/platform/first-screen-routes'
 
 
 /** A plug-in's words: every field as text. */

@@ -3,7 +3,7 @@ import { list, record, recordOrNull, text } from '@/frame/values'
 import { followLink, media } from './frame'
 import { lookClass, styleFilter } from './style'
 import type { DecorateLink, Loose } from './types'
-import { ROUTES } from '@/platform/route-table'
+import { FIRST_SCREEN_ROUTES as ROUTES } from '@/platform/first-screen-routes'
 
 /**
  * What every unit component shares: the prop `item` (one DecorateUnit; read defensively, so a

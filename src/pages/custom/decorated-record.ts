@@ -7,7 +7,7 @@ import { flag, num, record, text } from '@/frame/values'
 import type { DecorateCommon, DecorateUnit } from '@/components/decorate/types'
 import { closedShopCodes } from '@/api/codes'
 import type { ApiReply } from '@/api/reply'
-import { ROUTES } from '@/platform/route-table'
+import { FIRST_SCREEN_ROUTES as ROUTES } from '@/platform/first-screen-routes'
 import { opacityColourOf } from './decorated-header'
 
 export interface DecoratedPageState {
