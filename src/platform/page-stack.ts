@@ -221,7 +221,7 @@ export function createPageStack(router: Router): PageStack {
     return router.getRoutes().some((record) => !record.redirect && record.path === path && !record.path.includes(':'))
   }
 
-  // Pages that call the router itself (router.push, <router-link>) get the stack's behaviour too:
+  // Pages that call the router itself (router.push, a RouterLink they import) get the stack's behaviour too:
   // a push keeps the page below alive, a replace swaps the top page.
   const rawPush = router.push.bind(router)
   const rawReplace = router.replace.bind(router)
