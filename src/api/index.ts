@@ -73,6 +73,5 @@ export const api = {
 
 export type Api = typeof api
 
-export * from './named'
 export * from './reply'
 export { requestClient } from './request-client'

@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
-import { isOk, submitForm } from '@/api'
+import { isOk } from '@/api'
+import { submitForm } from '@/api/named'
 import { clearHandOver, keepHandOver, payEntryOf, FORM_PRO_SOURCE } from '@/components/decorate/form-hand-over'
 import { openRoute, navigate, type RouteOpener } from '@/frame/navigate'
 import { toast } from '@/frame/toast'
