@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CONSENT_KEY, hasConsent, isAgreementRoute, messageParts, needsPrivacyPrompt, PRIVACY_PROMPT_VERSION, promptPlatform, recordConsent } from './privacy'
+import { CONSENT_KEY, hasConsent, isAgreementRoute, needsPrivacyPrompt, PRIVACY_PROMPT_VERSION, promptPlatform, recordConsent } from './privacy'
+import { messageParts } from './privacy-dialog'
 import { privacyPrompt } from './privacy-prompt'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36'

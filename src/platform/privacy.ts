@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { readJson, writeJson, storage } from './storage'
 import { FIRST_SCREEN_ROUTES as ROUTES } from './first-screen-routes'
-import { swappable } from './swappable'
 
 /** One step of the privacy prompt: the message holds `{register}` and `{privacy}` where the links go. */
 export interface PrivacyStep {
@@ -115,49 +114,3 @@ export function whenConsented(): Promise<void> {
 export function isAgreementRoute(path: unknown): boolean {
   return typeof path === 'string' && path.replace(/\/+$/, '') === AGREEMENT_ROUTE
 }
-
-/** The message of a step cut into texts and links, in order. */
-export type MessagePart = { kind: 'text'; text: string } | { kind: 'link'; text: string; href: string }
-
-/**
- * Splits a step's message at its link marks; a mark without a link stays as text.
- * @example messageParts('读{register}。', { register: { text: '《服务协议》', href: '/a' } })
- */
-export function messageParts(message: string, links: Record<string, PrivacyLink>): MessagePart[] {
-  const parts: MessagePart[] = []
-  let last = 0
-  for (const match of message.matchAll(/\{(\w+)\}/g)) {
-    const link = Object.hasOwn(links, match[1]) ? links[match[1]] : undefined
-    if (!link) continue
-    if (match.index > last) parts.push({ kind: 'text', text: message.slice(last, match.index) })
-    parts.push({ kind: 'link', text: link.text, href: link.href })
-    last = match.index + match[0].length
-  }
-  if (last < message.length) parts.push({ kind: 'text', text: message.slice(last) })
-  return parts
-}
-
-/** Leaving the app: a web view cannot close itself, so the caller also shows a closed, blank state. */
-export interface AppExit {
-  exit(): void
-}
-
-export const webAppExit: AppExit = {
-  exit() {
-    // Works only where a script opened the window; elsewhere it does nothing.
-    try {
-      window.close()
-    } catch {
-      // Nothing more a page can do.
-    }
-  },
-}
-
-const slot = swappable<AppExit>(webAppExit)
-
-export function currentAppExit(): AppExit {
-  return slot.current()
-}
-
-/** Swaps the service (tests, another platform); returns the undo. */
-export const setAppExit: (next: AppExit) => () => void = slot.swap

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { hasConsent, recordConsent, setAppExit, webAppExit } from '@/platform/privacy'
+import { hasConsent, recordConsent } from '@/platform/privacy'
+import { setAppExit, webAppExit } from '@/platform/privacy-dialog'
 import PrivacyGate from './PrivacyGate.vue'
 
 const ANDROID = { userAgent: 'Mozilla/5.0 (Linux; Android 13)' }
