@@ -315,10 +315,18 @@ export function splitModules(splits: readonly ModuleSplit[]): Plugin[] {
     name: 'split-modules-placed',
     apply: 'build',
     generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue
-        for (const id of chunk.moduleIds) {
-          if (id.startsWith('\0' + LATER_PREFIX)) this.warn(`split-module: the moved part of ${id.slice(1 + LATER_PREFIX.length)} is in the entry: the first screen imports one of its names`)
+      const chunks = new Map(Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])))
+      // What an entry loads before it runs: itself and its static imports, followed through.
+      const loaded = new Set<string>()
+      const follow = (fileName: string) => {
+        if (loaded.has(fileName)) return
+        loaded.add(fileName)
+        for (const next of chunks.get(fileName)?.imports ?? []) follow(next)
+      }
+      for (const chunk of chunks.values()) if (chunk.isEntry) follow(chunk.fileName)
+      for (const fileName of loaded) {
+        for (const id of chunks.get(fileName)?.moduleIds ?? []) {
+          if (id.startsWith('\0' + LATER_PREFIX)) this.warn(`split-module: the moved part of ${id.slice(1 + LATER_PREFIX.length)} loads with the entry (${fileName}): the first screen imports one of its names`)
         }
       }
     },
