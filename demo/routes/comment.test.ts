@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error the demo server is plain JavaScript
 import { createDemoApi } from '../server.mjs'
-
-type Reply = Record<string, unknown> & { error: number; message: string }
+import { demoRequest } from './session-client'
 
 async function demo() {
   const api = await createDemoApi({ log: () => {} })
   const state = api.state as { members: Map<unknown, unknown>; uploads: Map<string, unknown>; newSession(id: unknown): string }
   state.members.set(7, { id: 7, nickname: '测试会员' })
   const sessionId = state.newSession(7)
-  const call = async (method: string, route: string, params: Record<string, unknown> = {}, member = true) => {
-    const query = method === 'GET' ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : {}
-    const { reply } = await api.call({ method, route, query, body: method === 'POST' ? params : {}, sessionId: member ? sessionId : '', origin: 'http://demo.test' })
-    return reply as Reply
-  }
+  const call = async (method: string, route: string, params: Record<string, unknown> = {}, member = true) => (await demoRequest(api, method, route, params, member ? sessionId : '')).reply
   return { call, state }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error the demo server is plain JavaScript
 import { createDemoApi } from '../server.mjs'
+import { demoRequest } from './session-client'
 // @ts-expect-error the demo server is plain JavaScript
 import { grantCoupon, heldCoupons } from '../coupons.mjs'
 
@@ -12,11 +13,7 @@ async function demo() {
   const state = api.state as { members: Map<unknown, unknown>; newSession(id: unknown): string }
   state.members.set(7, { id: 7, nickname: '测试会员', credit: 0, balance: '0.00' })
   const sessionId = state.newSession(7)
-  const call = async (method: string, route: string, params: Record<string, unknown> = {}, member = true) => {
-    const query = method === 'GET' ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : {}
-    const { reply } = await api.call({ method, route, query, body: method === 'POST' ? params : {}, sessionId: member ? sessionId : '', origin: 'http://demo.test' })
-    return reply as Reply
-  }
+  const call = async (method: string, route: string, params: Record<string, unknown> = {}, member = true) => (await demoRequest(api, method, route, params, member ? sessionId : '')).reply
   const tab = async (status: string) => ((await call('GET', 'shop/member/coupon/list', { status, pagesize: 100 })).list as Coupon[])
   return { call, tab, state }
 }

@@ -1,23 +1,18 @@
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error the demo server is plain JavaScript
 import { createDemoApi } from '../server.mjs'
+import { demoRequest } from './session-client'
 // @ts-expect-error the demo is plain JavaScript
 import { dayText, signedDaysOf } from './credit-sign.mjs'
 // @ts-expect-error the demo is plain JavaScript
 import { heldCoupons } from '../coupons.mjs'
-
-type Reply = Record<string, unknown> & { error: number; message: string }
 
 async function demo(credit = 120) {
   const api = await createDemoApi({ log: () => {} })
   const state = api.state as { members: Map<number, Record<string, unknown>>; newSession(id: number): string }
   state.members.set(7, { id: 7, mobile: '13800138000', balance: '0.00', credit })
   const sessionId = state.newSession(7)
-  const call = async (method: string, route: string, params: Record<string, unknown> = {}) => {
-    const query = method === 'GET' ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : {}
-    const { reply } = await api.call({ method, route, query, body: method === 'POST' ? params : {}, sessionId, origin: 'http://demo.test' })
-    return reply as Reply
-  }
+  const call = async (method: string, route: string, params: Record<string, unknown> = {}) => (await demoRequest(api, method, route, params, sessionId)).reply
   const creditLog = async () => ((await call('GET', 'shop/member/recharge-list', { type: 1 })).list as { details: string; change_value: string }[])
   return { state, call, member: state.members.get(7)!, creditLog }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error the demo server is plain JavaScript
 import { createDemoApi } from '../server.mjs'
+import { demoRequest } from './session-client'
 
 type Reply = Record<string, unknown> & { error: number; message: string }
 
@@ -9,11 +10,7 @@ async function demo(credit = 500, balance = '58.00') {
   const state = api.state as { members: Map<number, Record<string, unknown>>; newSession(id: number): string }
   state.members.set(7, { id: 7, mobile: '13800138000', balance, credit })
   const sessionId = state.newSession(7)
-  const call = async (method: string, route: string, params: Record<string, unknown> = {}) => {
-    const query = method === 'GET' ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : {}
-    const { reply } = await api.call({ method, route, query, body: method === 'POST' ? params : {}, sessionId, origin: 'http://demo.test' })
-    return reply as Reply
-  }
+  const call = async (method: string, route: string, params: Record<string, unknown> = {}) => (await demoRequest(api, method, route, params, sessionId)).reply
   return { call, member: state.members.get(7)! }
 }
 

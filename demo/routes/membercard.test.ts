@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error the demo server is plain JavaScript
 import { createDemoApi } from '../server.mjs'
-
-type Reply = Record<string, unknown> & { error: number; message: string }
+import { demoRequest } from './session-client'
 
 async function demo(balance = '100.00') {
   const api = await createDemoApi({ log: () => {} })
   const state = api.state as { members: Map<number, Record<string, unknown>>; newSession(id: number): string }
   state.members.set(7, { id: 7, mobile: '13800138000', nickname: '青禾', balance, credit: 0 })
   const sessionId = state.newSession(7)
-  const call = async (method: string, route: string, params: Record<string, unknown> = {}) => {
-    const query = method === 'GET' ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : {}
-    const { reply } = await api.call({ method, route, query, body: method === 'POST' ? params : {}, sessionId, origin: 'http://demo.test' })
-    return reply as Reply
-  }
+  const call = async (method: string, route: string, params: Record<string, unknown> = {}) => (await demoRequest(api, method, route, params, sessionId)).reply
   const pay = (orderId: unknown) => call('POST', 'shop/order/pay/pay', { order_id: orderId, pay_type: 'balance', pay_type_name: 'memberCardPay' })
   return { call, pay, member: state.members.get(7)! }
 }

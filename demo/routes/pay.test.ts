@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error the demo server is plain JavaScript
 import { createDemoApi } from '../server.mjs'
+import { demoRequest } from './session-client'
 // @ts-expect-error the demo is plain JavaScript
 import { addOrder } from '../orders.mjs'
 // @ts-expect-error the demo is plain JavaScript
@@ -8,18 +9,12 @@ import { setPayPassword } from './balance.mjs'
 // @ts-expect-error the demo is plain JavaScript
 import { payMemory } from './pay.mjs'
 
-type Reply = Record<string, unknown> & { error: number; message: string }
-
 async function demo(balance = '58.00') {
   const api = await createDemoApi({ log: () => {} })
   const state = api.state as { members: Map<number, Record<string, unknown>>; newSession(id: number): string }
   state.members.set(7, { id: 7, mobile: '13800138000', balance })
   const sessionId = state.newSession(7)
-  const call = async (method: string, route: string, params: Record<string, unknown> = {}, idempotencyKey = '') => {
-    const query = method === 'GET' ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : {}
-    const { reply } = await api.call({ method, route, query, body: method === 'POST' ? params : {}, sessionId, idempotencyKey, origin: 'http://demo.test' })
-    return reply as Reply
-  }
+  const call = async (method: string, route: string, params: Record<string, unknown> = {}, idempotencyKey = '') => (await demoRequest(api, method, route, params, sessionId, idempotencyKey)).reply
   const order = (price: string) => addOrder(state, 7, { pay_price: price }) as { id: number }
   return { state, call, order, member: state.members.get(7)!, payments: () => payMemory(state).payments as unknown[] }
 }

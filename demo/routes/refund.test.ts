@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error the demo server is plain JavaScript
 import { createDemoApi } from '../server.mjs'
+import { demoRequest } from './session-client'
 // @ts-expect-error the demo server is plain JavaScript
 import { addOrder } from '../orders.mjs'
 
@@ -23,11 +24,7 @@ async function demo(status = 2) {
     goods_price: '45.50',
     pay_price: '45.50',
   }) as { id: number }
-  const call = async (method: string, route: string, params: Record<string, unknown> = {}) => {
-    const query = method === 'GET' ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : {}
-    const { reply } = await api.call({ method, route, query, body: method === 'POST' ? params : {}, sessionId, origin: 'http://demo.test' })
-    return reply as Reply
-  }
+  const call = async (method: string, route: string, params: Record<string, unknown> = {}) => (await demoRequest(api, method, route, params, sessionId)).reply
   const line = (n: number) => order.id * 100 + n
   return { call, order, line }
 }

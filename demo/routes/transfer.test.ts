@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error the demo server is plain JavaScript
 import { createDemoApi } from '../server.mjs'
+import { demoRequest } from './session-client'
 // @ts-expect-error the demo server is plain JavaScript
 import { grantCoupon, heldCoupons, useCoupon } from '../coupons.mjs'
 // @ts-expect-error the demo server is plain JavaScript
 import { accountData } from './account.mjs'
 
-type Reply = Record<string, unknown> & { error: number; message: string }
 type Held = { id: number; title: string; end_time: string; source: string }
 
 async function demo() {
@@ -14,11 +14,7 @@ async function demo() {
   const state = api.state as { newSession(id: unknown): string }
   await accountData(state)
   const session = state.newSession(1)
-  const call = async (method: string, route: string, params: Record<string, unknown>) => {
-    const query = method === 'GET' ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : {}
-    const { reply } = await api.call({ method, route, query, body: method === 'POST' ? params : {}, sessionId: session, origin: 'http://demo.test' })
-    return reply as Reply
-  }
+  const call = async (method: string, route: string, params: Record<string, unknown>) => (await demoRequest(api, method, route, params, session)).reply
   return { call, state }
 }
 
