@@ -56,7 +56,10 @@ test('a goods list whose second page fails keeps its first page and asks that pa
   assert.ok(shown >= firstPage, 'page 1 stays drawn')
   const second = shop.waitForApi(page, 'shop/goods/list')
   await retry.getByRole('button', { name: '重新加载' }).click()
-  await second
-  await page.waitForFunction((count) => document.querySelectorAll('.goods-list-body .goods-card').length > count, shown)
+  const reply = await (await second).json()
+  assert.ok(reply.list.length > 0, 'the demo list has a second page')
+  // The list draws the second page's goods where it stands: the last of them comes into view.
+  await page.mouse.wheel(0, 20000)
+  await page.locator('.goods-list-body .goods-card-title', { hasText: reply.list.at(-1).title }).waitFor()
   assert.equal(await retry.count(), 0)
 })

@@ -84,26 +84,48 @@ async function openList(ctx, shop) {
   return { ...opened, served }
 }
 
-/** Main-thread tasks of the page's renderer while `run` runs, from a trace: their durations in ms. */
-async function taskDurations(session, run) {
+/** What the browser spends a task on, by trace event name (time of events nested in it, ms). */
+const TASK_PARTS = ['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'XHRLoad', 'RunMicrotasks', 'ParseHTML', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'MajorGC', 'MinorGC']
+
+/**
+ * Main-thread tasks of the page's renderer while `run` runs, from a trace: their durations in ms,
+ * and for each what it held (`parts`: ms per event name of TASK_PARTS nested in it).
+ */
+async function traceTasks(session, run) {
   const events = []
   const collect = (data) => events.push(...data.value)
   session.on('Tracing.dataCollected', collect)
   const done = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve))
-  await session.send('Tracing.start', { traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'] }, transferMode: 'ReportEvents' })
+  await session.send('Tracing.start', { traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'v8'] }, transferMode: 'ReportEvents' })
   await run()
   await session.send('Tracing.end')
   await done
   session.off('Tracing.dataCollected', collect)
   const main = new Set(events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`))
-  return events.filter((event) => event.name === 'RunTask' && event.ph === 'X' && main.has(`${event.pid}:${event.tid}`)).map((event) => event.dur / 1000)
+  const onMain = events.filter((event) => event.ph === 'X' && main.has(`${event.pid}:${event.tid}`))
+  return onMain
+    .filter((event) => event.name === 'RunTask')
+    .map((task) => {
+      const parts = {}
+      for (const event of onMain) {
+        if (event === task || !TASK_PARTS.includes(event.name) || event.ts < task.ts || event.ts + event.dur > task.ts + task.dur) continue
+        parts[event.name] = (parts[event.name] ?? 0) + event.dur / 1000
+      }
+      return { ms: task.dur / 1000, parts }
+    })
 }
+
+const partsText = (parts) =>
+  Object.entries(parts)
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, ms]) => `${name} ${Math.round(ms)}`)
+    .join(', ')
 
 async function appendBench(ctx, shop) {
   const { page, served, problems } = await openList(ctx, shop)
   const session = await ctx.throttle(page, SLOWDOWN)
   await page.waitForTimeout(300)
-  let longest = 0
+  let longest = { ms: 0, parts: {} }
   for (let round = 0; round < APPENDS; round++) {
     const want = served.pages + 1
     let release
@@ -114,16 +136,18 @@ async function appendBench(ctx, shop) {
     while (served.asked < want && Date.now() < deadline) await page.waitForTimeout(20)
     if (served.asked < want) throw new Error(`page ${want} was not asked for`)
     await page.waitForTimeout(800)
-    const tasks = await taskDurations(session, async () => {
+    const tasks = await traceTasks(session, async () => {
       served.hold = null
       release()
       while (served.pages < want) await page.waitForTimeout(20)
       await page.waitForTimeout(1500)
     })
-    longest = Math.max(longest, ...tasks)
+    for (const task of tasks) if (task.ms > longest.ms) longest = task
   }
   for (const problem of problems()) ctx.log(`goods append: ${problem}`)
-  return longest
+  // Nested events overlap (a function call inside a timer): the parts say where, not a sum.
+  ctx.log(`goods append: longest task ${Math.round(longest.ms)} ms: ${partsText(longest.parts)}`)
+  return longest.ms
 }
 
 /** Scrolls the page from its top at the bench's speed, slowed down; frame rate and frame times. */
@@ -167,36 +191,42 @@ async function scrollFrames(ctx, page) {
   return { fps: intervals.length / elapsed, mean, p95, insertingShare: inserting / intervals.length }
 }
 
+/** The list's lines drawn now (the pool's line elements that show a line), by their first goods' title. */
+function drawnLines(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.goods-list-body .goods-pool-line:not([hidden])')].map((line) => [line.querySelector('.goods-card-title').textContent, line.outerHTML]),
+  )
+}
+
 /**
  * The list's floor: the same page as plain HTML without the framework, its scripts dropped and
- * every block filled with the cards the list drew (the list's own markup and style sheets), so
- * that the browser only has to lay out and paint what the list shows.
+ * every line of the list in its place at once, each as the list drew it (the list's own markup
+ * and style sheets), so that the browser only has to lay out and paint what the list shows.
  */
-async function floorPage(page) {
-  return page.evaluate(() => {
-    const blocks = [...document.querySelectorAll('.goods-list-body > .goods-block')]
-    const drawn = blocks.filter((block) => !block.getAttribute('style') && block.children.length)
-    if (!drawn.length) throw new Error('the list drew no block')
+async function floorPage(page, lines) {
+  return page.evaluate((markup) => {
     const copy = document.documentElement.cloneNode(true)
     for (const script of copy.querySelectorAll('script, link[rel="modulepreload"]')) script.remove()
-    const body = copy.querySelector('.goods-list-body')
-    const markup = blocks.map((block, index) => (drawn.includes(block) ? block.outerHTML : drawn[index % drawn.length].outerHTML)).join('')
-    body.innerHTML = markup
-    return { html: '<!doctype html>' + copy.outerHTML, cards: copy.querySelectorAll('.goods-card').length }
-  })
+    copy.querySelector('.goods-list-body .goods-pool').innerHTML = markup.join('')
+    return { html: '<!doctype html>' + copy.outerHTML, cards: copy.querySelectorAll('.goods-card:not([hidden])').length }
+  }, lines)
 }
 
 async function scrollBench(ctx, shop) {
   const { page, served, problems } = await openList(ctx, shop)
   await loadPages(page, served, TOTAL / PAGE_SIZE)
-  // Every block drawn once, so that the floor gets all of the list's cards.
+  // Every line drawn once, so that the floor gets all of the list's cards as the list drew them.
+  const lines = new Map()
   const height = await page.evaluate(() => document.documentElement.scrollHeight)
-  for (let y = 0; y < height; y += 700) {
+  for (let y = 0; y < height + 700; y += 700) {
     await page.evaluate((top) => window.scrollTo(0, top), y)
-    await page.waitForTimeout(30)
+    await page.waitForTimeout(60)
+    for (const [title, html] of await drawnLines(page)) lines.set(title, html)
   }
   await page.waitForTimeout(500)
-  const floor = await floorPage(page)
+  for (const [title, html] of await drawnLines(page)) lines.set(title, html)
+  const floor = await floorPage(page, [...lines.values()])
+  if (floor.cards !== TOTAL) throw new Error(`the floor has ${floor.cards} of ${TOTAL} cards`)
   const opened = await ctx.newPage()
   const address = shop.url('/bench/goods-floor')
   await opened.page.route(address, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: floor.html }))

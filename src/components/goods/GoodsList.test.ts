@@ -78,12 +78,12 @@ describe('GoodsList', () => {
   it('switches between rows and the grid of two to a row without asking again', async () => {
     const asked = answer({ list: [goods(1), goods(2)], count: 2 })
     const { wrapper } = await open()
-    expect(wrapper.find('.goods-block').classes()).toContain('is-row')
+    expect(wrapper.find('.goods-pool-line:not([hidden])').classes()).toContain('is-row')
     await wrapper.find('.goods-list-layout').trigger('click')
-    expect(wrapper.find('.goods-block').classes()).toContain('is-grid')
+    expect(wrapper.find('.goods-pool-line:not([hidden])').classes()).toContain('is-grid')
     expect(wrapper.findAll('.goods-card.is-grid')).toHaveLength(2)
     await wrapper.find('.goods-list-layout').trigger('click')
-    expect(wrapper.find('.goods-block').classes()).toContain('is-row')
+    expect(wrapper.find('.goods-pool-line:not([hidden])').classes()).toContain('is-row')
     expect(asked).toHaveLength(1)
   })
 

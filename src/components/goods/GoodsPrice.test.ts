@@ -33,7 +33,7 @@ function drawnEverywhere(price: PriceValue, cny: Record<string, unknown>): Recor
     qoCnyFilter: mount(QoCny, { props: { nodes: filters.cnyExchanger(price, ...goodsSaleSwitches(false)) }, global }).text(),
     filterParts: filters.cnyUnit('') + filters.priceInt(price) + filters.priceFloat(price, '.'),
     text: priceText(price, { currency: displayCurrency(cny), trimZeros: true }),
-    goodsCard: mount(GoodsCard, { props: { view: goodsView(goods) }, global }).get('.goods-price').text(),
+    goodsCard: mount(GoodsCard, { props: { view: goodsView(goods) }, global }).get('.goods-card-prices .goods-price').text(),
     decoratedCard: mount(GoodsCards, { props: { goods: [goods] }, global }).get('.qo-gcard-price .qo-cny').text(),
     inline: mount({ render: () => h('p', ['会员价', h(GoodsPrice, { price, inherit: true })]) }, { global }).text().slice(3),
   }

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { rpxToPx } from '@/platform/device'
+import { createCardPool, ESTIMATE_RPX, FILLS_PER_FRAME, SCREENS_AROUND, type CardPool } from './card-pool'
+import { goodsView, type GoodsRecord, type GoodsView } from './goods-record'
+
+const goods = (id: number, more: GoodsRecord = {}): GoodsRecord => ({ id, title: `商品${id}`, price: `${id}.50`, thumb: `goods/g${id}.png`, stock: 5, ...more })
+const viewsOf = (records: GoodsRecord[]) => records.map(goodsView)
+const many = (count: number, from = 1) => viewsOf(Array.from({ length: count }, (_, index) => goods(from + index)))
+
+/** A ResizeObserver run by hand: `report(el, height)` tells the pool an element's laid-out height. */
+class HandResizeObserver {
+  static last: HandResizeObserver | null = null
+  observed = new Set<Element>()
+  constructor(private readonly callback: ResizeObserverCallback) {
+    HandResizeObserver.last = this
+  }
+  observe(el: Element) {
+    this.observed.add(el)
+  }
+  unobserve(el: Element) {
+    this.observed.delete(el)
+  }
+  disconnect() {
+    this.observed.clear()
+  }
+  report(sizes: [Element, number][]) {
+    const entries = sizes.map(([target, blockSize]) => ({ target, borderBoxSize: [{ blockSize, inlineSize: 300 }], contentRect: { height: blockSize } }))
+    this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver)
+  }
+}
+
+let container: HTMLElement
+let pool: CardPool | null = null
+let shown = { top: 0, bottom: 0 }
+const opened: GoodsView[] = []
+const carted: GoodsView[] = []
+let currency: unknown = {}
+
+function start(views: GoodsView[], layout: 'row' | 'grid' = 'row') {
+  pool = createCardPool(container, {
+    open: (view) => opened.push(view),
+    cart: (view) => carted.push(view),
+    currency: () => currency,
+    viewport: () => shown,
+  })
+  pool.setLayout(layout)
+  pool.setViews(views, true)
+  return pool
+}
+
+const lineHeight = (layout: 'row' | 'grid' = 'row') => rpxToPx(ESTIMATE_RPX[layout])
+/** Shows lines `first` to `first + count` on the screen. */
+const showLines = (first: number, count: number, layout: 'row' | 'grid' = 'row') => {
+  shown = { top: first * lineHeight(layout), bottom: (first + count) * lineHeight(layout) }
+}
+const lineElements = () => [...container.querySelectorAll<HTMLElement>('.goods-pool-line')]
+const drawnTitles = () =>
+  lineElements()
+    .filter((line) => !line.hidden)
+    .sort((a, b) => parseFloat(a.style.top) - parseFloat(b.style.top))
+    .flatMap((line) => [...line.querySelectorAll<HTMLElement>('.goods-card:not([hidden]) .goods-card-title')].map((title) => title.textContent))
+/** Frames until nothing is left to draw. */
+const settle = () => {
+  for (let frame = 0; frame < 100; frame++) pool!.update()
+}
+const lineShowing = (title: string) => lineElements().find((line) => !line.hidden && line.querySelector('.goods-card-title')?.textContent === title)!
+
+beforeEach(() => {
+  container = document.createElement('div')
+  document.body.append(container)
+  opened.length = 0
+  carted.length = 0
+  currency = {}
+  showLines(0, 4)
+})
+
+afterEach(() => {
+  pool?.destroy()
+  pool = null
+  container.remove()
+  vi.unstubAllGlobals()
+})
+
+describe('card pool drawing', () => {
+  it('draws the lines on the screen at once, then a few more a frame up to the screens around it', () => {
+    start(many(100))
+    expect(drawnTitles()).toEqual(['商品1', '商品2', '商品3', '商品4'])
+    pool!.update()
+    expect(drawnTitles()).toEqual(['商品1', '商品2', '商品3', '商品4', '商品5', '商品6', '商品7'].slice(0, 4 + FILLS_PER_FRAME))
+    settle()
+    // The screen of 4 lines and as many screens ahead as around it (none behind the top).
+    expect(drawnTitles()).toHaveLength(4 + SCREENS_AROUND * 4)
+    expect(parseFloat(container.style.height)).toBeCloseTo(100 * lineHeight())
+  })
+
+  it('fills a line left behind with the goods coming up, and a tap on it opens those goods', () => {
+    // The first screens' goods have every part a card can show; the goods further down none.
+    const full = { sub_title: '产地直发', member_price: '0.90', stock: 0, video: 'v.mp4', original_price: '9.00', activity_info: { title: '限时秒杀' } }
+    start(viewsOf(Array.from({ length: 100 }, (_, i) => goods(i + 1, i < 12 ? full : {}))))
+    settle()
+    const atTop = new Set(lineElements())
+    showLines(30, 4)
+    settle()
+    const elements = lineElements().length
+    showLines(60, 4)
+    settle()
+    // As many line elements as before: the ones left behind were filled again.
+    expect(lineElements()).toHaveLength(elements)
+    expect(drawnTitles()[0]).toBe(`商品${61 - SCREENS_AROUND * 4}`)
+    const reused = lineElements().filter((line) => !line.hidden && atTop.has(line))
+    expect(reused.length).toBeGreaterThan(0)
+    for (const line of reused) {
+      // Nothing of the goods it showed before is left in it.
+      const id = Number(line.querySelector('.goods-card-title')!.textContent!.replace('商品', ''))
+      expect(id).toBeGreaterThan(50)
+      expect(line.querySelector('.goods-card-prices')!.textContent).toBe(`￥${id}.50`)
+      expect(line.querySelector('img')!.getAttribute('src')).toContain(`goods/g${id}.png`)
+      for (const part of ['.goods-card-sub', '.goods-card-tags', '.goods-card-soldout', '.goods-card-play']) expect(line.querySelector<HTMLElement>(part)!.hidden, part).toBe(true)
+      expect(line.textContent).not.toMatch(/会员价|限时秒杀|产地直发/)
+    }
+    const id = Number(reused[0].querySelector('.goods-card-title')!.textContent!.replace('商品', ''))
+    reused[0].querySelector<HTMLElement>('.goods-card-title')!.click()
+    reused[0].querySelector<HTMLElement>('.goods-card-cart')!.click()
+    expect(opened.map((view) => view.id)).toEqual([id])
+    expect(carted.map((view) => view.id)).toEqual([id])
+    // And back: goods 1 is drawn with every part it has.
+    showLines(0, 4)
+    settle()
+    const again = lineShowing('商品1')
+    for (const part of ['.goods-card-sub', '.goods-card-tags', '.goods-card-soldout', '.goods-card-play']) expect(again.querySelector<HTMLElement>(part)!.hidden, part).toBe(false)
+    expect(again.querySelector('.goods-card-prices')!.textContent).toBe('￥1.50￥9')
+    expect(again.querySelector('.goods-card-tags')!.textContent).toBe('限时秒杀会员价￥0.90')
+  })
+
+  it('draws two goods a line in the grid and one in rows, and a tap opens the goods tapped', () => {
+    start(many(7))
+    settle()
+    pool!.setLayout('grid')
+    settle()
+    const lines = lineElements().filter((line) => !line.hidden)
+    expect(lines).toHaveLength(4)
+    expect(lines.every((line) => line.classList.contains('is-grid'))).toBe(true)
+    expect(drawnTitles()).toEqual(['商品1', '商品2', '商品3', '商品4', '商品5', '商品6', '商品7'])
+    const second = lineShowing('商品1').querySelectorAll<HTMLElement>('.goods-card')[1]
+    expect(second.className).toBe('goods-card is-grid')
+    second.click()
+    expect(opened.map((view) => view.id)).toEqual([2])
+    // The grid draws no struck list price; rows do.
+    pool!.setLayout('row')
+    settle()
+    expect(lineElements().filter((line) => !line.hidden)).toHaveLength(7)
+    expect(drawnTitles()).toEqual(['商品1', '商品2', '商品3', '商品4', '商品5', '商品6', '商品7'])
+    expect(container.querySelectorAll('.goods-card.is-grid:not([hidden])')).toHaveLength(0)
+  })
+
+  it('starts again from the top for a new list, and gives the grid line of one entry the next page’s first', () => {
+    start(many(5), 'grid')
+    settle()
+    pool!.setViews(many(3, 101), true)
+    settle()
+    expect(drawnTitles()).toEqual(['商品101', '商品102', '商品103'])
+    pool!.setViews(many(4, 101), false)
+    settle()
+    expect(drawnTitles()).toEqual(['商品101', '商品102', '商品103', '商品104'])
+    pool!.setViews([], true)
+    settle()
+    expect(drawnTitles()).toEqual([])
+    expect(container.style.height).toBe('0px')
+  })
+
+  it('draws prices again in the currency the shop switches to', () => {
+    start(many(2))
+    currency = { open: 1, unit: 'HK$', rate: '2' }
+    pool!.redraw()
+    expect(lineShowing('商品1').querySelector('.goods-card-prices')!.textContent).toBe('HK$3')
+  })
+})
+
+describe('card pool heights', () => {
+  it('moves the lines below a line measured apart from its estimate, and scrolls by the difference when that line is above the screen', () => {
+    vi.stubGlobal('ResizeObserver', HandResizeObserver)
+    const scrollBy = vi.spyOn(window, 'scrollBy').mockImplementation(() => {})
+    const estimate = lineHeight()
+    showLines(10, 4)
+    start(many(40))
+    settle()
+    const line10 = lineShowing('商品11')
+    const line11 = lineShowing('商品12')
+    HandResizeObserver.last!.report([[line10, estimate + 30]])
+    expect(parseFloat(line11.style.top)).toBeCloseTo(11 * estimate + 30)
+    expect(parseFloat(container.style.height)).toBeCloseTo(40 * estimate + 30)
+    expect(scrollBy).not.toHaveBeenCalled()
+    // A line above the screen: what is shown stays where it was.
+    HandResizeObserver.last!.report([[lineShowing('商品3'), estimate - 10]])
+    expect(scrollBy).toHaveBeenCalledWith(0, -10)
+    // A height stays with its line: the same element filled with another line is measured anew.
+    showLines(30, 4)
+    settle()
+    expect(parseFloat(lineShowing('商品32').style.top)).toBeCloseTo(31 * estimate + 20)
+    scrollBy.mockRestore()
+  })
+})

@@ -1,0 +1,324 @@
+/**
+ * A long goods list drawn with a fixed set of card elements. The list's lines (one entry in the
+ * row layout, two in the grid) have places in the list's own box, worked out from their heights;
+ * only the lines within a few screens of the one shown are drawn, each into a line element of
+ * the pool. As the screen passes, a line element left far behind is moved to the line coming
+ * up and filled with its goods: a fast scroll changes texts, prices and picture addresses of
+ * a card now and then, and inserts nothing.
+ *
+ * Heights: a line is measured when it is drawn (a ResizeObserver, after the browser's layout,
+ * so nothing is laid out twice) and keeps its height per layout; a line never drawn counts with
+ * an estimate. When a measured line above the screen differs from its estimate, the page is
+ * scrolled by the difference so that what is shown stays in place.
+ */
+import { rpxToPx } from '@/platform/device'
+import { afterNextPaint } from '@/platform/frames'
+import { cardNodes, cardTap, type CardLayout, type CardNodes } from './card-nodes'
+import type { GoodsView } from './goods-record'
+
+/** Rough heights in rpx of one row entry and one grid row, for lines never measured in a layout. */
+export const ESTIMATE_RPX: Record<CardLayout, number> = { row: 266, grid: 600 }
+
+/** Screens drawn ahead of the one shown and behind it. */
+export const SCREENS_AROUND = 2
+
+/**
+ * Lines filled per frame beyond those on the screen: drawing a line (laying its texts out) is the
+ * costly part, and the lines ahead have a couple of screens to arrive in.
+ */
+export const FILLS_PER_FRAME = 1
+
+/** The part of the list's box (px from its top) shown on the screen; null while the list is not displayed. */
+export type Viewport = () => { top: number; bottom: number } | null
+
+export interface CardPoolOptions {
+  open(view: GoodsView): void
+  cart(view: GoodsView): void
+  /** The shop's currency setting, for prices. */
+  currency(): unknown
+  /** Stand-in for the window's scroll position (tests). */
+  viewport?: Viewport
+}
+
+export interface CardPool {
+  /** The list's entries; `fresh` drops what was measured (a new list), else the entries are the old ones and more. */
+  setViews(views: readonly GoodsView[], fresh: boolean): void
+  setLayout(layout: CardLayout): void
+  /** Fills every drawn card again (the currency changed). */
+  redraw(): void
+  /** One frame's drawing: the lines on the screen and the next few of the lines near it. */
+  update(): void
+  destroy(): void
+}
+
+interface Slot {
+  el: HTMLElement
+  cards: { el: HTMLElement; nodes: CardNodes }[]
+  /** The line shown, -1 for none. */
+  line: number
+  /** The place written into the element, to write it only when it changes. */
+  top: number
+}
+
+function windowViewport(container: HTMLElement): Viewport {
+  return () => {
+    const box = container.getBoundingClientRect()
+    // A page kept below another is not displayed: its box has no size. Keep its lines as they are.
+    if (box.width === 0 && box.height === 0 && !container.getClientRects().length) return null
+    return { top: -box.top, bottom: window.innerHeight - box.top }
+  }
+}
+
+export function createCardPool(container: HTMLElement, options: CardPoolOptions): CardPool {
+  const viewport = options.viewport ?? windowViewport(container)
+  let views: readonly GoodsView[] = []
+  let layout: CardLayout = 'row'
+  let heights: Record<CardLayout, number[]> = { row: [], grid: [] }
+  let tops: number[] = []
+  let topsStale = true
+  const slots: Slot[] = []
+  const slotOf = new Map<Element, Slot>()
+  let frame = 0
+  let destroyed = false
+
+  const perLine = () => (layout === 'grid' ? 2 : 1)
+  const lineCount = () => Math.ceil(views.length / perLine())
+  const estimate = () => rpxToPx(ESTIMATE_RPX[layout])
+  const heightOf = (line: number) => heights[layout][line] || estimate()
+
+  function placeLines() {
+    if (!topsStale) return
+    const count = lineCount()
+    tops = new Array<number>(count + 1)
+    let top = 0
+    for (let line = 0; line < count; line++) {
+      tops[line] = top
+      top += heightOf(line)
+    }
+    tops[count] = top
+    topsStale = false
+    container.style.height = `${top}px`
+  }
+
+  /** The first line whose bottom is below `y`. */
+  function lineAt(y: number): number {
+    let low = 0
+    let high = lineCount()
+    while (low < high) {
+      const mid = (low + high) >> 1
+      if (tops[mid + 1] <= y) low = mid + 1
+      else high = mid
+    }
+    return low
+  }
+
+  const measurer =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          let shift = 0
+          const shown = viewport()
+          for (const entry of entries) {
+            const slot = slotOf.get(entry.target)
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height
+            if (!slot || slot.line < 0 || !(height > 0)) continue
+            const known = heightOf(slot.line)
+            if (Math.abs(known - height) < 0.01) continue
+            // A line above the screen grows or shrinks: what is shown would move by as much.
+            if (shown && tops[slot.line + 1] <= shown.top) shift += height - known
+            heights[layout][slot.line] = height
+            topsStale = true
+          }
+          if (!topsStale) return
+          placeLines()
+          positionSlots()
+          if (shift) window.scrollBy(0, shift)
+          schedule()
+        })
+      : null
+
+  function makeSlot(): Slot {
+    const el = document.createElement('div')
+    const slot: Slot = { el, cards: [], line: -1, top: -1 }
+    slotOf.set(el, slot)
+    container.append(el)
+    measurer?.observe(el)
+    return slot
+  }
+
+  function cardOf(slot: Slot, index: number) {
+    while (slot.cards.length <= index) {
+      const el = document.createElement('div')
+      const nodes = cardNodes(el)
+      slot.el.append(el)
+      slot.cards.push({ el, nodes })
+    }
+    return slot.cards[index]
+  }
+
+  function fillSlot(slot: Slot, line: number) {
+    slot.line = line
+    const className = `goods-pool-line is-${layout}`
+    if (slot.el.className !== className) slot.el.className = className
+    const cny = options.currency()
+    const per = perLine()
+    for (let index = 0; index < Math.max(per, slot.cards.length); index++) {
+      const view = index < per ? views[line * per + index] ?? null : null
+      if (!view && index >= slot.cards.length) continue
+      const card = cardOf(slot, index)
+      const cardClass = `goods-card is-${layout}`
+      if (card.el.className !== cardClass) card.el.className = cardClass
+      card.nodes.fill(view, layout, cny)
+    }
+    slot.el.hidden = false
+    // Measured again once laid out: a line element keeps its size from the line it showed before.
+    if (measurer) {
+      measurer.unobserve(slot.el)
+      measurer.observe(slot.el)
+    }
+  }
+
+  function freeSlot(slot: Slot) {
+    slot.line = -1
+    slot.el.hidden = true
+  }
+
+  function positionSlots() {
+    for (const slot of slots) {
+      if (slot.line < 0) continue
+      const top = tops[slot.line]
+      if (top === slot.top) continue
+      slot.top = top
+      slot.el.style.top = `${top}px`
+    }
+  }
+
+  /**
+   * Places the line elements for the lines near the screen: the lines on it at once, and at most
+   * `ahead` of the others (nearest first); the rest are drawn in tasks after the next paints.
+   */
+  function draw(ahead: number) {
+    if (destroyed) return
+    placeLines()
+    const count = lineCount()
+    const shown = viewport()
+    if (!shown) return
+    const screen = Math.max(1, shown.bottom - shown.top)
+    const first = count ? lineAt(shown.top - SCREENS_AROUND * screen) : 0
+    // A line starting right at the lower edge is not on the screen yet.
+    const last = count ? Math.min(count - 1, lineAt(shown.bottom + SCREENS_AROUND * screen - 1)) : -1
+    const onScreenFirst = lineAt(shown.top)
+    const onScreenLast = lineAt(shown.bottom - 1)
+    const free: Slot[] = []
+    const drawn = new Set<number>()
+    for (const slot of slots) {
+      if (slot.line >= first && slot.line <= last) drawn.add(slot.line)
+      else {
+        if (slot.line >= 0) freeSlot(slot)
+        free.push(slot)
+      }
+    }
+    // The lines on the screen first, then the nearest ones ahead and behind, a few per frame.
+    let fills = 0
+    let more = false
+    const wanted: number[] = []
+    for (let line = onScreenFirst; line <= Math.min(last, onScreenLast); line++) wanted.push(line)
+    for (let step = 1; onScreenLast + step <= last || onScreenFirst - step >= first; step++) {
+      if (onScreenLast + step <= last) wanted.push(onScreenLast + step)
+      if (onScreenFirst - step >= first) wanted.push(onScreenFirst - step)
+    }
+    for (const line of wanted) {
+      if (drawn.has(line)) continue
+      const onScreen = line >= onScreenFirst && line <= onScreenLast
+      if (!onScreen && fills >= ahead) {
+        more = true
+        break
+      }
+      fillSlot(free.pop() ?? track(makeSlot()), line)
+      if (!onScreen) fills++
+    }
+    positionSlots()
+    if (more) drawAheadSoon()
+  }
+
+  let aheadQueued = false
+  /**
+   * Lines ahead of the screen are drawn a line per frame, each in a task after the frame's paint:
+   * filling it and the browser's drawing of it (in the next frame) are two tasks, neither long.
+   */
+  function drawAheadSoon() {
+    if (aheadQueued || destroyed) return
+    aheadQueued = true
+    afterNextPaint(() => {
+      aheadQueued = false
+      draw(FILLS_PER_FRAME)
+    })
+  }
+
+  function track(slot: Slot) {
+    slots.push(slot)
+    return slot
+  }
+
+  const tick = () => {
+    frame = 0
+    draw(0)
+  }
+  function schedule() {
+    if (frame || destroyed) return
+    frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(tick) : (setTimeout(tick, 16) as unknown as number)
+  }
+
+  function redrawAll() {
+    for (const slot of slots) if (slot.line >= 0) freeSlot(slot)
+    topsStale = true
+    draw(0)
+  }
+
+  const onScroll = () => draw(0)
+  const onResize = () => {
+    topsStale = true
+    schedule()
+  }
+  const onClick = (event: Event) => {
+    const card = (event.target as Element | null)?.closest?.('.goods-card')
+    const slot = card?.parentElement ? slotOf.get(card.parentElement) : undefined
+    if (!card || !slot || slot.line < 0) return
+    const view = views[slot.line * perLine() + slot.cards.findIndex((entry) => entry.el === card)]
+    if (!view) return
+    if (cardTap(event) === 'cart') options.cart(view)
+    else options.open(view)
+  }
+  window.addEventListener('scroll', onScroll, { passive: true })
+  window.addEventListener('resize', onResize)
+  container.addEventListener('click', onClick)
+
+  return {
+    setViews(next, fresh) {
+      if (fresh) heights = { row: [], grid: [] }
+      const refill = fresh || next.length < views.length
+      // Entries added to a grid whose last line had one: that line takes the next entry.
+      const partial = views.length % perLine() ? slots.find((slot) => slot.line === lineCount() - 1) : undefined
+      views = next
+      topsStale = true
+      if (refill) return redrawAll()
+      if (partial) fillSlot(partial, partial.line)
+      // Drawn in the next frame, not in the task that brought the entries.
+      schedule()
+    },
+    setLayout(next) {
+      if (next === layout) return
+      layout = next
+      redrawAll()
+    },
+    redraw: redrawAll,
+    update: () => draw(FILLS_PER_FRAME),
+    destroy() {
+      destroyed = true
+      if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+      measurer?.disconnect()
+      window.removeEventListener('scroll', onScroll)
+      window.removeEventListener('resize', onResize)
+      container.removeEventListener('click', onClick)
+    },
+  }
+}
