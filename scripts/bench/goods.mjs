@@ -217,10 +217,11 @@ async function scrollBench(ctx, shop) {
   await loadPages(page, served, TOTAL / PAGE_SIZE)
   // Every line drawn once, so that the floor gets all of the list's cards as the list drew them.
   const lines = new Map()
-  const height = await page.evaluate(() => document.documentElement.scrollHeight)
-  for (let y = 0; y < height + 700; y += 700) {
-    await page.evaluate((top) => window.scrollTo(0, top), y)
-    await page.waitForTimeout(60)
+  // Until the end: the list's height grows as its lines are measured.
+  for (let y = 0, height = 1; y < height + 700; y += 700) {
+    height = await page.evaluate((top) => (window.scrollTo(0, top), document.documentElement.scrollHeight), y)
+    // Lines ahead of the screen are drawn one a frame: time for the ones this step brings.
+    await page.waitForTimeout(150)
     for (const [title, html] of await drawnLines(page)) lines.set(title, html)
   }
   await page.waitForTimeout(500)
