@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
@@ -6,6 +6,11 @@ import { makeStore } from '@/store'
 import GoodsList from './GoodsList.vue'
 
 const server = useMockServer()
+
+// The pop-ups load on their first opening: their modules are in before a test opens them.
+beforeAll(async () => {
+  await Promise.all([import('./GoodsPicker.vue'), import('./GoodsCategoryDrawer.vue')])
+})
 
 const goods = (id: number, more: Record<string, unknown> = {}) => ({ id, title: `商品${id}`, price: '9.90', stock: 5, ...more })
 
@@ -97,5 +102,21 @@ describe('GoodsList', () => {
     await plus[1].trigger('click')
     expect(wrapper.findComponent({ name: 'GoodsPicker' }).exists()).toBe(true)
     expect(push).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws the category drawer from the first tap of "筛选" on, and asks again for the category chosen in it', async () => {
+    const asked = answer({ list: [goods(1)], count: 1 })
+    server.use(http.get(apiAt('shop/goods/category/index'), () => HttpResponse.json({ error: 0, message: '', list: [] })))
+    const { wrapper } = await open()
+    const drawer = () => wrapper.findComponent({ name: 'GoodsCategoryDrawer' })
+    expect(drawer().exists()).toBe(false)
+    await wrapper.find('.goods-list-tab.is-filter').trigger('click')
+    await flushPromises()
+    expect(drawer().exists()).toBe(true)
+    expect(drawer().attributes('show')).toBe('true')
+    drawer().vm.$emit('confirm', 12)
+    await flushPromises()
+    expect(Object.fromEntries(asked.at(-1)!)).toMatchObject({ category_id: '12' })
+    expect(drawer().attributes('show')).toBe('false')
   })
 })
