@@ -201,15 +201,36 @@ function drawnLines(page) {
 /**
  * The list's floor: the same page as plain HTML without the framework, its scripts dropped and
  * every line of the list in its place at once, each as the list drew it (the list's own markup
- * and style sheets), so that the browser only has to lay out and paint what the list shows.
+ * and style sheets), so that the browser only has to lay out and paint what the list shows. With
+ * `flow`, the lines follow each other in the page's flow instead of each standing at its place
+ * (a thousand positioned boxes are more for the browser to walk than the list's few dozen): the
+ * ratios are taken against the faster of the two.
  */
-async function floorPage(page, lines) {
-  return page.evaluate((markup) => {
-    const copy = document.documentElement.cloneNode(true)
-    for (const script of copy.querySelectorAll('script, link[rel="modulepreload"]')) script.remove()
-    copy.querySelector('.goods-list-body .goods-pool').innerHTML = markup.join('')
-    return { html: '<!doctype html>' + copy.outerHTML, cards: copy.querySelectorAll('.goods-card:not([hidden])').length }
-  }, lines)
+async function floorPage(page, lines, flow) {
+  const ordered = lines.map((html) => [Number(/top: ([\d.]+)px/.exec(html)?.[1] ?? 0), html]).sort((a, b) => a[0] - b[0])
+  return page.evaluate(
+    ({ markup, flow }) => {
+      const copy = document.documentElement.cloneNode(true)
+      for (const script of copy.querySelectorAll('script, link[rel="modulepreload"]')) script.remove()
+      copy.querySelector('.goods-list-body .goods-pool').innerHTML = markup.join('')
+      if (flow) {
+        const style = document.createElement('style')
+        style.textContent = '.goods-pool { height: auto !important; } .goods-pool-line { position: static !important; }'
+        copy.querySelector('head').append(style)
+      }
+      return { html: '<!doctype html>' + copy.outerHTML, cards: copy.querySelectorAll('.goods-card:not([hidden])').length }
+    },
+    { markup: ordered.map(([, html]) => html), flow },
+  )
+}
+
+/** Opens a floor page in a page of its own. */
+async function openFloor(ctx, shop, floor, name) {
+  const opened = await ctx.newPage()
+  const address = shop.url(`/bench/${name}`)
+  await opened.page.route(address, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: floor.html }))
+  await opened.page.goto(address, { waitUntil: 'networkidle' })
+  return opened.page
 }
 
 async function scrollBench(ctx, shop) {
@@ -226,36 +247,37 @@ async function scrollBench(ctx, shop) {
   }
   await page.waitForTimeout(500)
   for (const [title, html] of await drawnLines(page)) lines.set(title, html)
-  const floor = await floorPage(page, [...lines.values()])
+  const floor = await floorPage(page, [...lines.values()], false)
   if (floor.cards !== TOTAL) throw new Error(`the floor has ${floor.cards} of ${TOTAL} cards`)
-  const opened = await ctx.newPage()
-  const address = shop.url('/bench/goods-floor')
-  await opened.page.route(address, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: floor.html }))
-  await opened.page.goto(address, { waitUntil: 'networkidle' })
-  // Taken in turns, so that a busy moment of the machine falls on both alike.
+  const floorPages = [await openFloor(ctx, shop, floor, 'goods-floor'), await openFloor(ctx, shop, await floorPage(page, [...lines.values()], true), 'goods-floor-flow')]
+  // Taken in turns, so that a busy moment of the machine falls on all alike.
   const lists = []
   const revisits = []
   const floors = []
+  const flows = []
   for (let run = 0; run < SCROLL_RUNS; run++) {
-    // From the end first, so that the top blocks are dropped again: every run scrolls into entries
-    // the list has to draw, as a member's first pass does (not into blocks the run before left drawn).
+    // From the end first, so that the top lines are dropped again: every run scrolls into entries
+    // the list has to draw, as a member's first pass does (not into lines the run before left drawn).
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     await page.waitForTimeout(1500)
     lists.push(await scrollFrames(ctx, page))
-    // The same stretch again: its blocks are still drawn (the list keeps the latest ones).
+    // The same stretch again.
     revisits.push(await scrollFrames(ctx, page))
-    floors.push(await scrollFrames(ctx, opened.page))
+    floors.push(await scrollFrames(ctx, floorPages[0]))
+    flows.push(await scrollFrames(ctx, floorPages[1]))
   }
   for (const problem of problems()) ctx.log(`goods scroll: ${problem}`)
-  ctx.log(`goods scroll fps: list ${lists.map((r) => Math.round(r.fps)).join('/')} (frames inserting ${lists.map((r) => Math.round(r.insertingShare * 100)).join('/')} %), again ${revisits.map((r) => Math.round(r.fps)).join('/')}, floor (${floor.cards} cards) ${floors.map((r) => Math.round(r.fps)).join('/')}`)
-  await opened.page.context().close()
+  const rounded = (runs) => runs.map((r) => Math.round(r.fps)).join('/')
+  ctx.log(`goods scroll fps: list ${rounded(lists)} (frames inserting ${lists.map((r) => Math.round(r.insertingShare * 100)).join('/')} %), again ${rounded(revisits)}, floor (${floor.cards} cards) ${rounded(floors)}, floor in flow ${rounded(flows)}`)
+  for (const opened of floorPages) await opened.context().close()
   const middle = (runs) => ({
     fps: ctx.median(runs.map((r) => r.fps)),
     mean: ctx.median(runs.map((r) => r.mean)),
     p95: ctx.median(runs.map((r) => r.p95)),
     insertingShare: ctx.median(runs.map((r) => r.insertingShare)),
   })
-  return { list: middle(lists), revisit: middle(revisits), floor: middle(floors) }
+  const [placed, flow] = [middle(floors), middle(flows)]
+  return { list: middle(lists), revisit: middle(revisits), placed, flow, floor: placed.fps >= flow.fps ? placed : flow }
 }
 
 async function heapAt(page) {
@@ -291,7 +313,9 @@ export async function bench(ctx) {
     { name: 'goods-scroll-1000-again-fps', value: scroll.revisit.fps },
     // Most frames of a fast scroll insert nothing: entries are drawn in steps ahead of the screen.
     { name: 'goods-scroll-1000-inserting-frames-share', value: scroll.list.insertingShare, budget: 0.5 },
-    // The same cards as plain HTML: what the browser alone makes of them.
+    // The same cards as plain HTML: what the browser alone makes of them (the faster of the two floors).
+    { name: 'goods-floor-placed-scroll-1000-fps', value: scroll.placed.fps },
+    { name: 'goods-floor-flow-scroll-1000-fps', value: scroll.flow.fps },
     { name: 'goods-floor-scroll-1000-fps', value: scroll.floor.fps, budget: 57, atLeast: true },
     { name: 'goods-floor-scroll-1000-p95-frame-ms', value: scroll.floor.p95, unit: 'ms' },
     { name: 'goods-scroll-vs-floor-fps-ratio', value: scroll.list.fps / scroll.floor.fps, budget: 0.95, atLeast: true },

@@ -28,8 +28,12 @@ export const SCREENS_AROUND = 2
  */
 export const FILLS_PER_FRAME = 1
 
-/** The part of the list's box (px from its top) shown on the screen; null while the list is not displayed. */
-export type Viewport = () => { top: number; bottom: number } | null
+/**
+ * The part of the list's box (px from its top) shown on the screen; null while the list is not
+ * displayed. `quick`: from the scroll position and the box's place found last time, without
+ * asking the browser for the box (which would lay out whatever changed first).
+ */
+export type Viewport = (quick?: boolean) => { top: number; bottom: number } | null
 
 export interface CardPoolOptions {
   open(view: GoodsView): void
@@ -61,10 +65,19 @@ interface Slot {
 }
 
 function windowViewport(container: HTMLElement): Viewport {
-  return () => {
+  let offset = Number.NaN
+  return (quick) => {
+    if (quick && !Number.isNaN(offset)) {
+      const top = window.scrollY - offset
+      return { top, bottom: top + window.innerHeight }
+    }
     const box = container.getBoundingClientRect()
     // A page kept below another is not displayed: its box has no size. Keep its lines as they are.
-    if (box.width === 0 && box.height === 0 && !container.getClientRects().length) return null
+    if (box.width === 0 && box.height === 0 && !container.getClientRects().length) {
+      offset = Number.NaN
+      return null
+    }
+    offset = box.top + window.scrollY
     return { top: -box.top, bottom: window.innerHeight - box.top }
   }
 }
@@ -112,27 +125,40 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
     return low
   }
 
+  /**
+   * Heights of drawn lines: a line whose height differs from the one counted moves the lines
+   * below it; one above the screen scrolls the page by the difference, so what is shown stays.
+   */
+  function takeHeights(measured: [Slot, number][]) {
+    let shift = 0
+    let shown: ReturnType<Viewport> | undefined
+    for (const [slot, height] of measured) {
+      if (slot.line < 0 || !(height > 0)) continue
+      const known = heightOf(slot.line)
+      if (Math.abs(known - height) < 0.01) continue
+      shown ??= viewport()
+      if (shown && tops[slot.line + 1] <= shown.top) shift += height - known
+      heights[layout][slot.line] = height
+      topsStale = true
+    }
+    if (!topsStale) return false
+    placeLines()
+    positionSlots()
+    if (shift) window.scrollBy(0, shift)
+    return true
+  }
+
+  // Later changes of a drawn line's size (fonts arriving, another width): after the browser's layout.
   const measurer =
     typeof ResizeObserver === 'function'
       ? new ResizeObserver((entries) => {
-          let shift = 0
-          const shown = viewport()
+          const measured: [Slot, number][] = []
           for (const entry of entries) {
             const slot = slotOf.get(entry.target)
-            const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height
-            if (!slot || slot.line < 0 || !(height > 0)) continue
-            const known = heightOf(slot.line)
-            if (Math.abs(known - height) < 0.01) continue
-            // A line above the screen grows or shrinks: what is shown would move by as much.
-            if (shown && tops[slot.line + 1] <= shown.top) shift += height - known
-            heights[layout][slot.line] = height
-            topsStale = true
+            if (slot) measured.push([slot, entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height])
           }
-          if (!topsStale) return
-          placeLines()
-          positionSlots()
-          if (shift) window.scrollBy(0, shift)
-          schedule()
+          // Lines the move brought near the screen: after the paint, not in this frame once more.
+          if (takeHeights(measured)) drawAheadSoon()
         })
       : null
 
@@ -196,18 +222,45 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
    * Places the line elements for the lines near the screen: the lines on it at once, and at most
    * `ahead` of the others (nearest first); the rest are drawn in tasks after the next paints.
    */
+  /** The lines to draw for what is shown: the window around the screen, and the lines on it. */
+  function linesFor(shown: { top: number; bottom: number }) {
+    const count = lineCount()
+    const screen = Math.max(1, shown.bottom - shown.top)
+    return {
+      first: count ? lineAt(shown.top - SCREENS_AROUND * screen) : 0,
+      // A line starting right at the lower edge is not on the screen yet.
+      last: count ? Math.min(count - 1, lineAt(shown.bottom + SCREENS_AROUND * screen - 1)) : -1,
+      onScreenFirst: lineAt(shown.top),
+      onScreenLast: lineAt(shown.bottom - 1),
+    }
+  }
+
+  /**
+   * A scroll: while every line on the screen is drawn, nothing is written and nothing asked of
+   * the browser's layout; the lines ahead follow after the paint.
+   */
+  function scrolled() {
+    if (destroyed) return
+    placeLines()
+    const shown = viewport(true)
+    if (!shown) return
+    const { first, last, onScreenFirst, onScreenLast } = linesFor(shown)
+    const drawn = new Set<number>()
+    let stale = false
+    for (const slot of slots) {
+      if (slot.line >= first && slot.line <= last) drawn.add(slot.line)
+      else if (slot.line >= 0) stale = true
+    }
+    for (let line = onScreenFirst; line <= Math.min(last, onScreenLast); line++) if (!drawn.has(line)) return draw(0)
+    if (stale || drawn.size < last - first + 1) drawAheadSoon()
+  }
+
   function draw(ahead: number) {
     if (destroyed) return
     placeLines()
-    const count = lineCount()
     const shown = viewport()
     if (!shown) return
-    const screen = Math.max(1, shown.bottom - shown.top)
-    const first = count ? lineAt(shown.top - SCREENS_AROUND * screen) : 0
-    // A line starting right at the lower edge is not on the screen yet.
-    const last = count ? Math.min(count - 1, lineAt(shown.bottom + SCREENS_AROUND * screen - 1)) : -1
-    const onScreenFirst = lineAt(shown.top)
-    const onScreenLast = lineAt(shown.bottom - 1)
+    const { first, last, onScreenFirst, onScreenLast } = linesFor(shown)
     const free: Slot[] = []
     const drawn = new Set<number>()
     for (const slot of slots) {
@@ -220,6 +273,7 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
     // The lines on the screen first, then the nearest ones ahead and behind, a few per frame.
     let fills = 0
     let more = false
+    const filled: Slot[] = []
     const wanted: number[] = []
     for (let line = onScreenFirst; line <= Math.min(last, onScreenLast); line++) wanted.push(line)
     for (let step = 1; onScreenLast + step <= last || onScreenFirst - step >= first; step++) {
@@ -233,10 +287,15 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
         more = true
         break
       }
-      fillSlot(free.pop() ?? track(makeSlot()), line)
+      const slot = free.pop() ?? track(makeSlot())
+      fillSlot(slot, line)
+      filled.push(slot)
       if (!onScreen) fills++
     }
     positionSlots()
+    // Measured here, in the task that filled them (after the paint for lines ahead): their layout
+    // is done now, not in the next frame, and their places are right before they are painted.
+    takeHeights(filled.map((slot) => [slot, slot.el.getBoundingClientRect().height]))
     if (more) drawAheadSoon()
   }
 
@@ -274,7 +333,7 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
     draw(0)
   }
 
-  const onScroll = () => draw(0)
+  const onScroll = () => scrolled()
   const onResize = () => {
     topsStale = true
     schedule()
@@ -302,8 +361,8 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
       topsStale = true
       if (refill) return redrawAll()
       if (partial) fillSlot(partial, partial.line)
-      // Drawn in the next frame, not in the task that brought the entries.
-      schedule()
+      // Drawn a line a frame after the next paint, not in the task that brought the entries nor in the frame after it.
+      drawAheadSoon()
     },
     setLayout(next) {
       if (next === layout) return
