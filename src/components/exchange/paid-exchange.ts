@@ -1,5 +1,4 @@
 import { defineComponent, markRaw } from 'vue'
-import type PaidExchangeFrame from './PaidExchangeFrame.vue'
 import { isOk } from '@/api'
 import { replyCodes } from '@/api/codes'
 import { createWriteAttempt } from '@/api/idempotency'
@@ -8,6 +7,7 @@ import type { Params, WriteOptions } from '@/api/request-client'
 import type { LoadFailure } from '@/frame/load-failure'
 import { recordPageMixin } from '@/frame/record-page'
 import { flag, list, text } from '@/frame/values'
+import type PaidExchangeFrame from './PaidExchangeFrame.vue'
 
 type Send = (params: Params, options: WriteOptions) => Promise<ApiReply>
 
@@ -26,10 +26,11 @@ export interface PaidExchangeFrameBinding {
 }
 
 /**
- * What the exchange record pages whose write can end in a payment share (a code's exchange with a fee, a
- * gift card's purchase): the write as one attempt, the alert for a refusal, and the payment
- * component opened with the order the write made. The page draws PaidExchangeFrame (ref "frame")
- * with `v-bind="paidExchangeFrame"` and gives it the amount it charges and its pay type itself.
+ * What the exchange record pages whose write can end in a payment share (a code's exchange with
+ * a fee, a gift card's purchase): the write as one attempt, the alert for a refusal, and the
+ * payment component opened with the order the write made. The page draws PaidExchangeFrame
+ * (ref "frame") with `v-bind="paidExchangeFrame"` and gives it the amount it charges and its pay
+ * type itself.
  */
 export const paidExchangeMixin = defineComponent({
   mixins: [recordPageMixin],
