@@ -42,7 +42,6 @@ test('a member opens the paid card by balance and the card home shows it open', 
 
   await shown(page, '.card-frame-tag:has-text("已开通")').waitFor({ timeout: 10000 })
   await shown(page, '.card-frame-line:has-text("会员卡将在")').waitFor()
-  assert.equal(shown(page, '.card-home-open').locator('xpath=.').count !== undefined, true)
   assert.equal(await page.locator('.card-home-open:visible').count(), 0)
   const payments = payMemory(shop.state).payments.filter((entry) => entry.kind === 'memberCard')
   assert.equal(payments.length, 1)
