@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import TplBanner from './TplBanner.vue'
 import TplNotice from './TplNotice.vue'
 import TplSearch from './TplSearch.vue'
@@ -167,5 +168,25 @@ describe('TplTab, TplPictures, TplBlank', () => {
     expect(style).toContain('height: calc(30 * var(--rpx))')
     expect(style).toContain('margin: calc(4 * var(--rpx)) 0px 0px')
     expect(wrapper.text()).toBe('')
+  })
+})
+
+describe('pictures that load lazily', () => {
+  // The browser decides when the address is set: a picture that says it is lazy only after its
+  // address is loaded at once, on screen or not.
+  it.each([
+    ['goods cards', () => mountUnit(TplGoods, { id: 'goods', data: [{ id: 1, title: 'a', thumb: 'a.png', price: 1 }] }).wrapper, '.qo-gcard-thumb img'],
+    ['a picture list', () => mountUnit(TplPictures, { id: 'pictures', data: [{ imgUrl: 'a.png' }] }).wrapper, 'img'],
+    ['the banner after its first slide', () => mountUnit(TplBanner, { id: 'banner', data: [{ imgUrl: 'a.png' }, { imgUrl: 'b.png' }] }).wrapper, '.qo-banner-pic[loading="lazy"]'],
+  ])('%s: the picture says it is lazy before its address is set', async (_name, mounted, selector) => {
+    const wrapper = mounted()
+    await flushPromises()
+    const pictures = wrapper.findAll(selector)
+    expect(pictures.length).toBeGreaterThan(0)
+    for (const picture of pictures) {
+      const names = picture.element.getAttributeNames()
+      expect(names.indexOf('loading')).toBeGreaterThanOrEqual(0)
+      expect(names.indexOf('loading')).toBeLessThan(names.indexOf('src'))
+    }
   })
 })
