@@ -168,6 +168,25 @@ describe('card pool drawing', () => {
     expect(container.style.height).toBe('0px')
   })
 
+  it('keeps its lines as they are while the list is not displayed (a page above it)', () => {
+    let displayed = true
+    pool = createCardPool(container, { open: () => {}, cart: () => {}, currency: () => ({}), viewport: () => (displayed ? shown : null) })
+    pool.setViews(many(100), true)
+    settle()
+    const before = drawnTitles()
+    displayed = false
+    showLines(60, 4)
+    settle()
+    pool.setLayout('grid')
+    expect(drawnTitles()).toEqual(before)
+    // Displayed again: the lines of the new layout where the screen is.
+    displayed = true
+    settle()
+    expect(lineElements().filter((line) => !line.hidden).every((line) => line.classList.contains('is-grid'))).toBe(true)
+    const firstGridLine = Math.floor(((60 - SCREENS_AROUND * 4) * lineHeight()) / lineHeight('grid'))
+    expect(drawnTitles()[0]).toBe(`商品${2 * firstGridLine + 1}`)
+  })
+
   it('draws prices again in the currency the shop switches to', () => {
     start(many(2))
     currency = { open: 1, unit: 'HK$', rate: '2' }

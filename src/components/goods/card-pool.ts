@@ -6,9 +6,9 @@
  * up and filled with its goods: a fast scroll changes texts, prices and picture addresses of
  * a card now and then, and inserts nothing.
  *
- * Heights: a line is measured when it is drawn (a ResizeObserver, after the browser's layout,
- * so nothing is laid out twice) and keeps its height per layout; a line never drawn counts with
- * an estimate. When a measured line above the screen differs from its estimate, the page is
+ * Heights: a line is measured in the task that fills it (and again by a ResizeObserver when its
+ * size changes later) and keeps its height per layout; a line never drawn counts with an
+ * estimate. When a measured line above the screen differs from its estimate, the page is
  * scrolled by the difference so that what is shown stays in place.
  */
 import { rpxToPx } from '@/platform/device'
@@ -131,6 +131,7 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
    */
   function takeHeights(measured: [Slot, number][]) {
     let shift = 0
+    let changed = false
     let shown: ReturnType<Viewport> | undefined
     for (const [slot, height] of measured) {
       if (slot.line < 0 || !(height > 0)) continue
@@ -139,9 +140,9 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
       shown ??= viewport()
       if (shown && tops[slot.line + 1] <= shown.top) shift += height - known
       heights[layout][slot.line] = height
-      topsStale = true
+      topsStale = changed = true
     }
-    if (!topsStale) return false
+    if (!changed) return false
     placeLines()
     positionSlots()
     if (shift) window.scrollBy(0, shift)
@@ -244,6 +245,7 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
     placeLines()
     const shown = viewport(true)
     if (!shown) return
+    if (redrawPending) return draw(0)
     const { first, last, onScreenFirst, onScreenLast } = linesFor(shown)
     const drawn = new Set<number>()
     let stale = false
@@ -260,6 +262,10 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
     placeLines()
     const shown = viewport()
     if (!shown) return
+    if (redrawPending) {
+      redrawPending = false
+      for (const slot of slots) if (slot.line >= 0) freeSlot(slot)
+    }
     const { first, last, onScreenFirst, onScreenLast } = linesFor(shown)
     const free: Slot[] = []
     const drawn = new Set<number>()
@@ -327,9 +333,11 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
     frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(tick) : (setTimeout(tick, 16) as unknown as number)
   }
 
+  /** Every line drawn anew; while the list is not displayed, once it is again (its lines stay as they are meanwhile). */
+  let redrawPending = false
   function redrawAll() {
-    for (const slot of slots) if (slot.line >= 0) freeSlot(slot)
     topsStale = true
+    redrawPending = true
     draw(0)
   }
 
