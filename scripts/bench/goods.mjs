@@ -198,29 +198,45 @@ function drawnLines(page) {
   )
 }
 
+/** How a floor lays the list's lines out (see floorPage). */
+const FLOOR_STYLES = {
+  placed: '',
+  flow: '.goods-pool { height: auto !important; } .goods-pool-line { position: static !important; }',
+  blocks:
+    '.goods-pool { height: auto !important; } .goods-pool-line { position: static !important; contain: none !important; } .goods-floor-block { contain: layout paint style; }',
+}
+
 /**
  * The list's floor: the same page as plain HTML without the framework, its scripts dropped and
- * every line of the list in its place at once, each as the list drew it (the list's own markup
- * and style sheets), so that the browser only has to lay out and paint what the list shows. With
- * `flow`, the lines follow each other in the page's flow instead of each standing at its place
- * (a thousand positioned boxes are more for the browser to walk than the list's few dozen): the
- * ratios are taken against the faster of the two.
+ * every line of the list at once, each as the list drew it (the list's own markup and style
+ * sheets), so that the browser only has to lay out and paint what the list shows. `placed`: each
+ * line at its place, as the list places it; `flow`: the lines one after the other in the page's
+ * flow; `blocks`: in the flow, ten lines to a paint-contained box (a thousand positioned or
+ * contained boxes are more for the browser to walk than a hundred; the list draws a few dozen).
+ * The ratios are taken against the fastest of the floors.
  */
-async function floorPage(page, lines, flow) {
-  const ordered = lines.map((html) => [Number(/top: ([\d.]+)px/.exec(html)?.[1] ?? 0), html]).sort((a, b) => a[0] - b[0])
+async function floorPage(page, lines, arrangement) {
+  const ordered = lines
+    .map((html) => [Number(/top: ([\d.]+)px/.exec(html)?.[1] ?? 0), html])
+    .sort((a, b) => a[0] - b[0])
+    .map(([, html]) => html)
+  const markup =
+    arrangement === 'blocks'
+      ? Array.from({ length: Math.ceil(ordered.length / 10) }, (_, block) => `<div class="goods-floor-block">${ordered.slice(block * 10, block * 10 + 10).join('')}</div>`)
+      : ordered
   return page.evaluate(
-    ({ markup, flow }) => {
+    ({ markup, css }) => {
       const copy = document.documentElement.cloneNode(true)
       for (const script of copy.querySelectorAll('script, link[rel="modulepreload"]')) script.remove()
       copy.querySelector('.goods-list-body .goods-pool').innerHTML = markup.join('')
-      if (flow) {
+      if (css) {
         const style = document.createElement('style')
-        style.textContent = '.goods-pool { height: auto !important; } .goods-pool-line { position: static !important; }'
+        style.textContent = css
         copy.querySelector('head').append(style)
       }
       return { html: '<!doctype html>' + copy.outerHTML, cards: copy.querySelectorAll('.goods-card:not([hidden])').length }
     },
-    { markup: ordered.map(([, html]) => html), flow },
+    { markup, css: FLOOR_STYLES[arrangement] },
   )
 }
 
@@ -247,14 +263,17 @@ async function scrollBench(ctx, shop) {
   }
   await page.waitForTimeout(500)
   for (const [title, html] of await drawnLines(page)) lines.set(title, html)
-  const floor = await floorPage(page, [...lines.values()], false)
-  if (floor.cards !== TOTAL) throw new Error(`the floor has ${floor.cards} of ${TOTAL} cards`)
-  const floorPages = [await openFloor(ctx, shop, floor, 'goods-floor'), await openFloor(ctx, shop, await floorPage(page, [...lines.values()], true), 'goods-floor-flow')]
+  const arrangements = Object.keys(FLOOR_STYLES)
+  const floorPages = []
+  for (const arrangement of arrangements) {
+    const floor = await floorPage(page, [...lines.values()], arrangement)
+    if (floor.cards !== TOTAL) throw new Error(`the floor has ${floor.cards} of ${TOTAL} cards`)
+    floorPages.push(await openFloor(ctx, shop, floor, `goods-floor-${arrangement}`))
+  }
   // Taken in turns, so that a busy moment of the machine falls on all alike.
   const lists = []
   const revisits = []
-  const floors = []
-  const flows = []
+  const floors = arrangements.map(() => [])
   for (let run = 0; run < SCROLL_RUNS; run++) {
     // From the end first, so that the top lines are dropped again: every run scrolls into entries
     // the list has to draw, as a member's first pass does (not into lines the run before left drawn).
@@ -263,12 +282,12 @@ async function scrollBench(ctx, shop) {
     lists.push(await scrollFrames(ctx, page))
     // The same stretch again.
     revisits.push(await scrollFrames(ctx, page))
-    floors.push(await scrollFrames(ctx, floorPages[0]))
-    flows.push(await scrollFrames(ctx, floorPages[1]))
+    for (const [index, opened] of floorPages.entries()) floors[index].push(await scrollFrames(ctx, opened))
   }
   for (const problem of problems()) ctx.log(`goods scroll: ${problem}`)
   const rounded = (runs) => runs.map((r) => Math.round(r.fps)).join('/')
-  ctx.log(`goods scroll fps: list ${rounded(lists)} (frames inserting ${lists.map((r) => Math.round(r.insertingShare * 100)).join('/')} %), again ${rounded(revisits)}, floor (${floor.cards} cards) ${rounded(floors)}, floor in flow ${rounded(flows)}`)
+  const floorsText = arrangements.map((name, index) => `${name} ${rounded(floors[index])}`).join(', ')
+  ctx.log(`goods scroll fps: list ${rounded(lists)} (frames inserting ${lists.map((r) => Math.round(r.insertingShare * 100)).join('/')} %), again ${rounded(revisits)}, floors (${TOTAL} cards): ${floorsText}`)
   for (const opened of floorPages) await opened.context().close()
   const middle = (runs) => ({
     fps: ctx.median(runs.map((r) => r.fps)),
@@ -276,8 +295,9 @@ async function scrollBench(ctx, shop) {
     p95: ctx.median(runs.map((r) => r.p95)),
     insertingShare: ctx.median(runs.map((r) => r.insertingShare)),
   })
-  const [placed, flow] = [middle(floors), middle(flows)]
-  return { list: middle(lists), revisit: middle(revisits), placed, flow, floor: placed.fps >= flow.fps ? placed : flow }
+  const [placed, flow, blocks] = floors.map(middle)
+  const fastest = [placed, flow, blocks].reduce((best, floor) => (floor.fps > best.fps ? floor : best))
+  return { list: middle(lists), revisit: middle(revisits), placed, flow, blocks, floor: fastest }
 }
 
 async function heapAt(page) {
@@ -313,9 +333,10 @@ export async function bench(ctx) {
     { name: 'goods-scroll-1000-again-fps', value: scroll.revisit.fps },
     // Most frames of a fast scroll insert nothing: entries are drawn in steps ahead of the screen.
     { name: 'goods-scroll-1000-inserting-frames-share', value: scroll.list.insertingShare, budget: 0.5 },
-    // The same cards as plain HTML: what the browser alone makes of them (the faster of the two floors).
+    // The same cards as plain HTML: what the browser alone makes of them (the fastest of the floors).
     { name: 'goods-floor-placed-scroll-1000-fps', value: scroll.placed.fps },
     { name: 'goods-floor-flow-scroll-1000-fps', value: scroll.flow.fps },
+    { name: 'goods-floor-blocks-scroll-1000-fps', value: scroll.blocks.fps },
     { name: 'goods-floor-scroll-1000-fps', value: scroll.floor.fps, budget: 57, atLeast: true },
     { name: 'goods-floor-scroll-1000-p95-frame-ms', value: scroll.floor.p95, unit: 'ms' },
     { name: 'goods-scroll-vs-floor-fps-ratio', value: scroll.list.fps / scroll.floor.fps, budget: 0.95, atLeast: true },
