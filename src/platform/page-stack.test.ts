@@ -354,6 +354,17 @@ describe('a router that takes the other routes after the first page', () => {
     expect(added.mock.calls.map(([route]) => (route as { path: string }).path)).toEqual([...routes.slice(1), ...many].map((route) => route.path))
   })
 
+  it('opens a page whose address differs from its route only in case, as the router matches it', async () => {
+    window.history.replaceState(null, '', '/Pages/Form/Index')
+    const router = makeRouter({ routes, firstPath: '/Pages/Form/Index' })
+    const stack = createPageStack(router)
+    wrapper = mount(App, { global: { plugins: [router, stack, createStore({ state: { storeStyle: '' } })] }, attachTo: document.body })
+    await router.isReady()
+    await flushPromises()
+    expect(router.currentRoute.value.matched.map((record) => record.path)).toEqual(['/pages/form/index'])
+    window.history.replaceState(null, '', '/')
+  })
+
   it('follows the browser back to a page before it has taken the route of that page', async () => {
     window.history.replaceState(null, '', '/pages/form/index')
     // The web history of its own, as the app's router has.

@@ -33,7 +33,10 @@ const ROUTE_READERS = ['push', 'replace', 'resolve', 'getRoutes', 'hasRoute', 'g
 export function makeRouter(options: RouterOptions = {}): Router {
   const all = options.routes ?? pageRoutes
   const firstPath = options.firstPath === undefined ? null : barePath(options.firstPath)
-  const first = firstPath === null ? all : all.filter((route) => route.path === firstPath || route.path === HOME_ROUTE)
+  // An address that names no route as written (another case, a path under a base folder) is
+  // left to the router's own matching, with every route from the start.
+  const namesRoute = firstPath !== null && (firstPath === '/' || all.some((route) => route.path === firstPath))
+  const first = namesRoute ? all.filter((route) => route.path === firstPath || route.path === HOME_ROUTE) : all
   let later = all.filter((route) => !first.includes(route))
   let router: Router | null = null
   const registerLater = (count = Infinity) => {
