@@ -24,7 +24,7 @@ export const couponTemplates = [
   { id: 302, title: '满99减15', type: 0, amount: '15', enough: '99', is_dispatch: 0, start_time: '2026-01-01 00:00:00', end_time: '2027-12-31 23:59:59', stock: -1, per_member: 1, has_transfer: 1, description: '全场通用\n生鲜、水果可用' },
   { id: 303, title: '全场9.5折', type: 1, amount: '9.5', enough: '50', is_dispatch: 0, start_time: '2026-01-01 00:00:00', end_time: '2027-12-31 23:59:59', stock: -1, per_member: 1, has_transfer: 0, description: '满50元享9.5折' },
   { id: 304, title: '店庆满200减50', type: 0, amount: '50', enough: '200', is_dispatch: 0, start_time: '2026-01-01 00:00:00', end_time: '2027-12-31 23:59:59', stock: 0, per_member: 1, has_transfer: 0, description: '' },
-  { id: 305, title: '到店口令券', type: 0, amount: '10', enough: '30', is_dispatch: 0, valid_days: 15, stock: -1, per_member: 1, has_transfer: 0, kind: 'password', code: 'QH2026', thumb: 'coupon/password.svg', description: '到店消费满30元，向店员说出口令即可抵扣10元' },
+  { id: 305, title: '到店口令券', type: 0, amount: '10', enough: '30', is_dispatch: 0, valid_days: 15, stock: -1, per_member: 1, has_transfer: 0, kind: 'password', code: 'QH2026', thumb: 'coupon/password.webp', description: '到店消费满30元，向店员说出口令即可抵扣10元' },
 ]
 
 /** Pages a shop coupon is offered on: the goods detail's coupon block lists these. */

@@ -88,15 +88,15 @@ describe('demo server', () => {
   })
 
   it('draws its banners and adverts as a shop\'s pictures, with words on them, not as loading placeholders', () => {
-    const pictures = import.meta.glob<string>('./attachments/deco/banner/*.svg', { query: '?raw', import: 'default', eager: true })
+    const pictures = import.meta.glob<string>('./drawings/deco/banner/*.svg', { query: '?raw', import: 'default', eager: true })
     expect(Object.keys(pictures).length).toBeGreaterThan(4)
     for (const [file, svg] of Object.entries(pictures)) expect(svg, file).toMatch(/<text[^>]*>[^<]*[\u4e00-\u9fff]/)
   })
 
   it('serves the attachment store', async () => {
-    const response = await fetch(`${base}/attachment//demo/logo.svg`)
+    const response = await fetch(`${base}/attachment//demo/logo.webp`)
     expect(response.status).toBe(200)
-    expect(response.headers.get('content-type')).toBe('image/svg+xml')
+    expect(response.headers.get('content-type')).toBe('image/webp')
   })
 
   it('refuses to change anything but the API', async () => {

@@ -87,7 +87,7 @@ export function cartView(state, memberId) {
       gift_info: fruitGift,
       gift_list: giftLines,
       gift_data: reached
-        ? { goods: [{ id: 9, goods_info: { thumb: 'goods/goods-9.svg', title: '农家散养土鸡蛋 30枚' }, send_count: 1 }], coupon: [{ id: 102, coupon_info: { title: '无门槛3元券' } }], integral: 100 }
+        ? { goods: [{ id: 9, goods_info: { thumb: 'goods/goods-9.webp', title: '农家散养土鸡蛋 30枚' }, send_count: 1 }], coupon: [{ id: 102, coupon_info: { title: '无门槛3元券' } }], integral: 100 }
         : [],
     })
   }

@@ -27,8 +27,8 @@ export const routes = {
       template_settings: structuredClone(settings.template_settings),
       list: categoryTree.map(node),
       category_img_arr: [
-        { image: 'category/banner-1.svg', link: { linkurl: '/pages/goods/list?category_id=1' } },
-        { image: 'category/banner-2.svg', link: { linkurl: '/pages/goods/list?category_id=4' } },
+        { image: 'category/banner-1.webp', link: { linkurl: '/pages/goods/list?category_id=1' } },
+        { image: 'category/banner-2.webp', link: { linkurl: '/pages/goods/list?category_id=4' } },
       ],
       up_option: { style: 'circle' },
       down_option: { columns: 3, show_img: 1 },

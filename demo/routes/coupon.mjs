@@ -63,8 +63,8 @@ function templateRecord(template) {
 /** The member's store vouchers (bought with verification goods, used in a store). */
 function vouchersOf(memberId) {
   return [
-    { id: 1, member_id: memberId, title: '双人下午茶套餐券', thumb: 'goods/goods-4.svg', store_name: '青禾优选文三路店', code: '8801 2026 0001', status: 0, status_text: '待使用', end_time: '2027-06-30 23:59:59', total: 1 },
-    { id: 2, member_id: memberId, title: '鲜榨果汁兑换券', thumb: 'goods/goods-1.svg', store_name: '青禾优选文三路店', code: '8801 2026 0002', status: 1, status_text: '已使用', end_time: '2027-03-31 23:59:59', total: 2 },
+    { id: 1, member_id: memberId, title: '双人下午茶套餐券', thumb: 'goods/goods-4.webp', store_name: '青禾优选文三路店', code: '8801 2026 0001', status: 0, status_text: '待使用', end_time: '2027-06-30 23:59:59', total: 1 },
+    { id: 2, member_id: memberId, title: '鲜榨果汁兑换券', thumb: 'goods/goods-1.webp', store_name: '青禾优选文三路店', code: '8801 2026 0002', status: 1, status_text: '已使用', end_time: '2027-03-31 23:59:59', total: 2 },
   ]
 }
 

@@ -81,7 +81,7 @@ describe('demo coupons', () => {
     expect(await tab('universalcoupon')).toEqual([])
     grantCoupon(state, 7, 305)
     const [password] = await tab('universalcoupon')
-    expect(password).toMatchObject({ title: '到店口令券', thumb: 'coupon/password.svg' })
+    expect(password).toMatchObject({ title: '到店口令券', thumb: 'coupon/password.webp' })
     expect((await tab('usable')).some((c) => c.title === '到店口令券')).toBe(false)
     const first = (await tab('usable')).find((c) => c.is_new === 1)!
     const opened = await call('GET', 'shop/member/coupon/detail', { id: first.id })

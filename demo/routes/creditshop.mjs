@@ -36,8 +36,8 @@ const fixtures = [
 ]
 
 const swiper = [
-  { id: 1, thumb: 'deco/banner/1.svg', title: '积分好礼 每周上新' },
-  { id: 2, thumb: 'deco/banner/2.svg', title: '签到赚积分 兑换不停' },
+  { id: 1, thumb: 'deco/banner/1.webp', title: '积分好礼 每周上新' },
+  { id: 2, thumb: 'deco/banner/2.webp', title: '签到赚积分 兑换不停' },
 ]
 
 function memory(state) {

@@ -51,13 +51,13 @@ function shopCodes() {
 function saleCards() {
   const notice = '<p>1. 礼品卡购买后不支持退款；</p><p>2. 可自己兑换，也可赠送好友兑换；</p><p>3. 兑换后请在兑换记录中领取礼品。</p>'
   return [
-    { id: 1, title: '新春团圆礼品卡', thumb: 'giftcard/card-1.svg', tags: ['送礼首选', '含余额'], price: '99.00', sales: 326, stock: 120, show_sales: '1', show_stock: '1', buy_notice: notice, detail: '<p>内含<b>50元余额</b>、<b>200积分</b>和一张满99减15优惠券。</p><a href="javascript:alert(1)">了解更多</a><script>alert(1)</script>', prizes: [balance(1, '50.00'), points(2, 200), coupon(3, '满99减15', '0', 15, '99')] },
-    { id: 2, title: '鲜果尝鲜卡', thumb: 'giftcard/card-2.svg', tags: ['水果'], price: '39.90', sales: 812, stock: 60, show_sales: '1', show_stock: '0', buy_notice: notice, detail: '<p>兑换海南贵妃芒果一份。</p>', prizes: [goodsPrize(1, 2)] },
-    { id: 3, title: '积分大礼包', thumb: 'giftcard/card-3.svg', tags: ['积分'], price: '19.90', sales: 95, stock: 500, show_sales: '0', show_stock: '0', buy_notice: '', detail: '', prizes: [points(1, 1000)] },
-    { id: 4, title: '茶香礼遇卡', thumb: 'giftcard/card-4.svg', tags: ['好茶', '礼盒'], price: '268.00', sales: 41, stock: 0, show_sales: '1', show_stock: '1', buy_notice: notice, detail: '<p>福鼎白茶礼盒一份，另赠100积分。</p>', prizes: [goodsPrize(1, 27), points(2, 100)] },
-    { id: 5, title: '余额充值卡 100元', thumb: 'giftcard/card-5.svg', tags: ['余额'], price: '95.00', sales: 1290, stock: 999, show_sales: '1', show_stock: '1', buy_notice: notice, detail: '<p>兑换后到账100元余额。</p>', prizes: [balance(1, '100.00')] },
-    { id: 6, title: '咖啡时光卡', thumb: 'giftcard/card-6.svg', tags: ['咖啡'], price: '59.90', sales: 210, stock: 88, show_sales: '1', show_stock: '1', buy_notice: '', detail: '<p>冻干速溶黑咖啡一盒，任选其一或优惠券。</p>', prizes: [goodsPrize(1, 30), coupon(2, '满50减5元', '0', 5, '50')], single: true },
-    { id: 7, title: '生日惊喜卡', thumb: 'giftcard/card-7.svg', tags: ['生日'], price: '49.00', sales: 12, stock: 30, show_sales: '1', show_stock: '1', buy_notice: notice, detail: '<p>生日快乐！内含优惠券两张与50积分。</p>', prizes: [coupon(1, '无门槛3元券', '0', 3, '0', 2), points(2, 50)] },
+    { id: 1, title: '新春团圆礼品卡', thumb: 'giftcard/card-1.webp', tags: ['送礼首选', '含余额'], price: '99.00', sales: 326, stock: 120, show_sales: '1', show_stock: '1', buy_notice: notice, detail: '<p>内含<b>50元余额</b>、<b>200积分</b>和一张满99减15优惠券。</p><a href="javascript:alert(1)">了解更多</a><script>alert(1)</script>', prizes: [balance(1, '50.00'), points(2, 200), coupon(3, '满99减15', '0', 15, '99')] },
+    { id: 2, title: '鲜果尝鲜卡', thumb: 'giftcard/card-2.webp', tags: ['水果'], price: '39.90', sales: 812, stock: 60, show_sales: '1', show_stock: '0', buy_notice: notice, detail: '<p>兑换海南贵妃芒果一份。</p>', prizes: [goodsPrize(1, 2)] },
+    { id: 3, title: '积分大礼包', thumb: 'giftcard/card-3.webp', tags: ['积分'], price: '19.90', sales: 95, stock: 500, show_sales: '0', show_stock: '0', buy_notice: '', detail: '', prizes: [points(1, 1000)] },
+    { id: 4, title: '茶香礼遇卡', thumb: 'giftcard/card-4.webp', tags: ['好茶', '礼盒'], price: '268.00', sales: 41, stock: 0, show_sales: '1', show_stock: '1', buy_notice: notice, detail: '<p>福鼎白茶礼盒一份，另赠100积分。</p>', prizes: [goodsPrize(1, 27), points(2, 100)] },
+    { id: 5, title: '余额充值卡 100元', thumb: 'giftcard/card-5.webp', tags: ['余额'], price: '95.00', sales: 1290, stock: 999, show_sales: '1', show_stock: '1', buy_notice: notice, detail: '<p>兑换后到账100元余额。</p>', prizes: [balance(1, '100.00')] },
+    { id: 6, title: '咖啡时光卡', thumb: 'giftcard/card-6.webp', tags: ['咖啡'], price: '59.90', sales: 210, stock: 88, show_sales: '1', show_stock: '1', buy_notice: '', detail: '<p>冻干速溶黑咖啡一盒，任选其一或优惠券。</p>', prizes: [goodsPrize(1, 30), coupon(2, '满50减5元', '0', 5, '50')], single: true },
+    { id: 7, title: '生日惊喜卡', thumb: 'giftcard/card-7.webp', tags: ['生日'], price: '49.00', sales: 12, stock: 30, show_sales: '1', show_stock: '1', buy_notice: notice, detail: '<p>生日快乐！内含优惠券两张与50积分。</p>', prizes: [coupon(1, '无门槛3元券', '0', 3, '0', 2), points(2, 50)] },
   ]
 }
 

@@ -17,7 +17,7 @@ export const forms = [
     ],
     button_data: { linkurl: '/pages/goods/list', linktype: 1, title: '去逛逛' },
     data: [
-      { id: 'cube', type: 'cube', title: '活动海报', pictures: ['deco/banner/1.svg'] },
+      { id: 'cube', type: 'cube', title: '活动海报', pictures: ['deco/banner/1.webp'] },
       { id: 'name', type: 'text', title: '姓名', required: 1, placeholder: '请输入姓名' },
       { id: 'mobile', type: 'mobile', title: '手机号', required: 1, placeholder: '请输入手机号' },
       { id: 'age', type: 'number', title: '年龄', required: 0, placeholder: '请输入年龄' },
@@ -69,7 +69,7 @@ const customFormPages = {
     form_id: 1,
     common: { immersion: 0, topBgColor: '#ffffff', topColor: '#212121', showTitle: 1 },
     blocks: [
-      { id: 'tpl', list: [{ id: 'banner', key: 'form-banner', style: {}, params: {}, data: [{ imgUrl: 'deco/banner/1.svg', linkurl: '' }] }] },
+      { id: 'tpl', list: [{ id: 'banner', key: 'form-banner', style: {}, params: {}, data: [{ imgUrl: 'deco/banner/1.webp', linkurl: '' }] }] },
       { id: 'tpl', list: [{ id: 'title2', key: 'form-title', style: { titleStyle: 'title1', isBold: 1 }, params: { title: '填写报名信息', subtitle: '' }, data: [] }] },
       { id: 'formpro' },
     ],

@@ -13,7 +13,7 @@ const CREDIT_PRIZE = 10
 const COUPON_PRIZE = 20
 const NO_PRIZE = 0
 
-const picture = (name) => `lottery/${name}.svg`
+const picture = (name) => `lottery/${name}.webp`
 
 /** The board, cell by cell (1-3 top, 4 right, 5-7 bottom from the right, 8 left). */
 export const lotteryPrizes = [

@@ -280,7 +280,7 @@ export const routes = {
         parts: [{ title: '等级说明', description: `您当前为${current.name}`, content: '会员等级按累计消费金额自动升级，升级后立即享受对应权益。', note: '等级权益以商城公告为准' }],
         rights: current.rights,
         condition: next
-          ? { amount_text: `再消费${Number(next.consume) - 180}元升级为${next.name}`, consume_text: '已累计消费180.00元', goods_title: '购买以下商品可直接升级', goods: [{ goods_id: 1, title: '烟台红富士苹果 5斤装', thumb: 'goods/goods-1.svg', price: '39.90' }] }
+          ? { amount_text: `再消费${Number(next.consume) - 180}元升级为${next.name}`, consume_text: '已累计消费180.00元', goods_title: '购买以下商品可直接升级', goods: [{ goods_id: 1, title: '烟台红富士苹果 5斤装', thumb: 'goods/goods-1.webp', price: '39.90' }] }
           : null,
         rules: next ? [{ title: '累计消费', value: next.consume, unit: '元', done: '180', status: 0, status_text: '未达成' }] : [],
       },

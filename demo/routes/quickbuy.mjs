@@ -39,7 +39,7 @@ export const routes = {
       title: settings.title,
       head_set: structuredClone(settings.head_set),
       bottom_set: structuredClone(settings.bottom_set),
-      banner: settings.tpl_type === 3 ? [{ image: 'category/banner-1.svg', link: { linkurl: '/pages/goods/list?category_id=1' } }] : [],
+      banner: settings.tpl_type === 3 ? [{ image: 'category/banner-1.webp', link: { linkurl: '/pages/goods/list?category_id=1' } }] : [],
       group: { list: categoryTree.map(node) },
       channel,
       need_bind_mobile: 0,

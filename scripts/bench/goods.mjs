@@ -24,7 +24,7 @@ function fakeGoods(id) {
     id,
     title: `${titles[id % titles.length]} 第${id}号`,
     sub_title: id % 3 ? '产地直发 新鲜到家' : '',
-    thumb: `goods/goods-${(id % 45) + 1}.svg`,
+    thumb: `goods/goods-${(id % 45) + 1}.webp`,
     video: id % 23 === 0 ? 'goods/tea-video.webm' : '',
     price: id % 4 === 0 ? [yuan, fen] : `${yuan}.${String(fen).padStart(2, '0')}`,
     original_price: id % 5 ? `${yuan + 20}.00` : '0.00',

@@ -27,7 +27,7 @@ function shirt(extra: Partial<GoodsRecord> = {}): GoodsRecord {
   return {
     goods_id: 39,
     title: '纯棉圆领短袖T恤',
-    thumb: 'goods/goods-39.svg',
+    thumb: 'goods/goods-39.webp',
     price: '59.00',
     has_option: 1,
     stock: 62,

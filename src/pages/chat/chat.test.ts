@@ -140,7 +140,7 @@ describe('chat page', () => {
   it('sends the order the chat was opened about as a card the back end draws from its id', async () => {
     const app = await open('/pages/chat/index?shop_id=1')
     const { addOrder } = await Object.values(orderFiles)[0]()
-    const order = addOrder(app.demo.state, Number(app.store.state.memberId), { goods: [{ goods_id: 1, option_id: 0, title: '云南高山冰糖心苹果', option_title: '', thumb: 'goods/goods-1.svg', price: '39.90', total: 1 }], pay_price: '39.90' })
+    const order = addOrder(app.demo.state, Number(app.store.state.memberId), { goods: [{ goods_id: 1, option_id: 0, title: '云南高山冰糖心苹果', option_title: '', thumb: 'goods/goods-1.webp', price: '39.90', total: 1 }], pay_price: '39.90' })
     const chat = await open(`/pages/chat/index?order_id=${order.id}`)
     await chat.tap('.chat-more-btn')
     const keys = chat.page().findAll('.chat-more-key')

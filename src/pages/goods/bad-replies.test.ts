@@ -93,14 +93,14 @@ describe('goods pages against bad replies', () => {
 
   it('the result page and the writing page stay usable with bad waiting lines and a bad bought line', async () => {
     quietRest()
-    const lines = { error: 0, message: '', list: [{ id: 9001, goods_id: 1, title: '苹果', thumb: 'goods/goods-1.svg', option_title: '', price: '39.90', total: 1 }], count: 1 }
+    const lines = { error: 0, message: '', list: [{ id: 9001, goods_id: 1, title: '苹果', thumb: 'goods/goods-1.webp', option_title: '', price: '39.90', total: 1 }], count: 1 }
     await forEachBadReply(server, { path: 'shop/goods/comment/wait-list', reply: lines }, async () => {
       const { wrapper, errors } = await openPage(ResultPage, { id: '1' })
       expect(errors.map(String)).toEqual([])
       expect(wrapper.text()).toContain('评价成功')
       wrapper.unmount()
     })
-    const line = { error: 0, message: '', goods: { id: 9001, thumb: 'goods/goods-1.svg', title: '苹果' }, comment: null }
+    const line = { error: 0, message: '', goods: { id: 9001, thumb: 'goods/goods-1.webp', title: '苹果' }, comment: null }
     await forEachBadReply(server, { path: 'shop/goods/comment/goods', reply: line }, async (variant) => {
       const { wrapper, errors } = await openPage(WritePage, { order_goods_id: '9001' })
       expect(errors.map(String)).toEqual([])

@@ -24,7 +24,7 @@ describe('member region form', () => {
         HttpResponse.json({
           error: 0,
           message: '',
-          banner: 'deco/banner/1.svg',
+          banner: 'deco/banner/1.webp',
           area_data: [
             { key: 'province', text: '所在地区', value: '', required: 1 },
             { key: 'company', text: '工作单位', value: '青禾', required: '0' },

@@ -58,7 +58,7 @@ describe('order creation result page', () => {
 
   it.each([
     ['the built-in look', { is_default_style: '1', text: '恭喜获得一次抽奖机会', bottom_text: '去抽奖', guide_image: 'x.png' }, true],
-    ['the shop picture', { is_default_style: '0', text: '不显示', bottom_text: '不显示', guide_image: 'deco/banner/1.svg' }, false],
+    ['the shop picture', { is_default_style: '0', text: '不显示', bottom_text: '不显示', guide_image: 'deco/banner/1.webp' }, false],
   ])('draws the lucky-draw guide in %s', async (_name, guide, builtIn) => {
     const { app, stack } = await openResult({ guide_setting: guide })
     expect(app.find('.create-result-capsule').exists()).toBe(builtIn)

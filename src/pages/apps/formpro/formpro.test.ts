@@ -162,7 +162,7 @@ describe('form renderer', () => {
     { id: 'slot', type: 'timerange', title: '时段' },
     { id: 'city', type: 'city', title: '城市' },
     { id: 'photo', type: 'picture', title: '照片', max: 2 },
-    { id: 'cube', type: 'cube', title: '海报', pictures: ['deco/banner/1.svg'] },
+    { id: 'cube', type: 'cube', title: '海报', pictures: ['deco/banner/1.webp'] },
     { id: 'pay', type: 'pay', title: '套餐', options: [{ id: 101, title: '5斤装', price: '39.90', stock: 5 }, { id: 102, title: '10斤装', price: '69.90', stock: 0 }] },
     { id: '__proto__', type: 'text', title: '奇怪的字段' },
     { id: 'x', type: 'script', title: '未知类型' },

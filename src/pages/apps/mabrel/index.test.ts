@@ -27,7 +27,7 @@ async function open(list: Record<string, unknown>[] | null, showStyle = 0) {
   return framed
 }
 
-const goods = (fields: Record<string, unknown>) => ({ id: 1, title: '苹果', sub_title: '脆甜', thumb: 'goods/goods-1.svg', stock: 5, price: [9, 0], ...fields })
+const goods = (fields: Record<string, unknown>) => ({ id: 1, title: '苹果', sub_title: '脆甜', thumb: 'goods/goods-1.webp', stock: 5, price: [9, 0], ...fields })
 
 describe('partner goods page', () => {
   it.each([

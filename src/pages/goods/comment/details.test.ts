@@ -29,8 +29,8 @@ const review = {
   level: 4,
   create_time: '2026-11-02 10:00:00',
   content: '很甜',
-  images: ['comment/photo-1.svg'],
-  thumb: 'goods/goods-1.svg',
+  images: ['comment/photo-1.webp'],
+  thumb: 'goods/goods-1.webp',
   goods_title: '苹果',
   reply_content: '',
   append_content: '',
@@ -57,7 +57,7 @@ describe('review detail page', () => {
     const wrapper = await open({
       error: 0,
       message: '',
-      data: { ...review, reply_content: '感谢', append_images: ['comment/photo-2.svg'], append_reply_content: '再次感谢' },
+      data: { ...review, reply_content: '感谢', append_images: ['comment/photo-2.webp'], append_reply_content: '再次感谢' },
     })
     expect(wrapper.find('[data-test=append]').text()).toContain('购买后追评')
     expect(wrapper.findAll('[data-test=append] .picture')).toHaveLength(1)

@@ -28,7 +28,7 @@ function open(query: Record<string, string> = { order_goods_id: '9001' }) {
   const sent: Record<string, unknown>[] = []
   let reply: Record<string, unknown> = { error: 0, message: '', id: 77 }
   server.use(
-    http.get(apiAt('shop/goods/comment/goods'), () => HttpResponse.json({ error: 0, message: '', goods: { thumb: 'goods/goods-1.svg' }, comment: null })),
+    http.get(apiAt('shop/goods/comment/goods'), () => HttpResponse.json({ error: 0, message: '', goods: { thumb: 'goods/goods-1.webp' }, comment: null })),
     http.post(apiAt('shop/goods/comment/submit'), async ({ request }) => {
       sent.push((await request.json()) as Record<string, unknown>)
       return HttpResponse.json(reply)

@@ -88,7 +88,7 @@ describe('review list item', () => {
   it.each([
     ['no reply and no follow-up', {}, []],
     ['a reply', { reply_content: '谢谢' }, ['店主回复: 谢谢']],
-    ['follow-up pictures only', { append_images: ['comment/photo-1.svg'] }, ['购买后追评']],
+    ['follow-up pictures only', { append_images: ['comment/photo-1.webp'] }, ['购买后追评']],
   ])('with %s draws only what has content', (_name, fields, texts) => {
     const wrapper = mountItem({ id: 1, content: '好', ...fields })
     for (const text of ['店主回复', '购买后追评']) {

@@ -8,7 +8,7 @@ import WaitingPage from './notComment.vue'
 import CommentGoodsItem, { COMMENT_WRITE } from './CommentGoodsItem.vue'
 
 const server = useMockServer()
-const line = { id: 9002, goods_id: 10, title: '每日坚果', thumb: 'goods/goods-10.svg', option_title: '', price: '89.00', total: 1 }
+const line = { id: 9002, goods_id: 10, title: '每日坚果', thumb: 'goods/goods-10.webp', option_title: '', price: '89.00', total: 1 }
 
 function waiting(list: unknown[]) {
   server.use(http.get(apiAt('shop/goods/comment/wait-list'), () => HttpResponse.json({ error: 0, message: '', list, count: list.length })))
@@ -39,7 +39,7 @@ describe('review result page', () => {
     expect(wrapper.findComponent(CommentGoodsItem).props('fromPage')).toBe('result')
     await wrapper.find('.to-write').trigger('click')
     expect(router.replace).toHaveBeenCalledWith({ path: COMMENT_WRITE, query: { order_goods_id: '9002' } })
-    expect(store.state.reviewGoodsThumb).toBe('goods/goods-10.svg')
+    expect(store.state.reviewGoodsThumb).toBe('goods/goods-10.webp')
   })
 
   it('opens the review just posted', async () => {

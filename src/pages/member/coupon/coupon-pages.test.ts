@@ -79,7 +79,7 @@ describe('coupon list', () => {
     await app.find('.coupon-item-use').trigger('click')
     await flushPromises()
     expect(app.find('.password-coupon-text').text()).toContain('口令：QH2026')
-    expect(app.find('.password-coupon-image').attributes('src')).toContain('coupon/password.svg')
+    expect(app.find('.password-coupon-image').attributes('src')).toContain('coupon/password.webp')
     await app.find('.password-coupon-ok').trigger('click')
     await flushPromises()
     expect(toasts).toContain('口令已复制')
