@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { rpxToPx } from '@/platform/device'
-import { createCardPool, ESTIMATE_RPX, FILLS_PER_FRAME, SCREENS_AROUND, type CardPool } from './card-pool'
+import { createCardPool, ESTIMATE_RPX, FILLS_PER_FRAME, IDLE_SCREENS_AHEAD, SCREENS_AROUND, type CardPool } from './card-pool'
 import { goodsView, type GoodsRecord, type GoodsView } from './goods-record'
 
 const goods = (id: number, more: GoodsRecord = {}): GoodsRecord => ({ id, title: `商品${id}`, price: `${id}.50`, thumb: `goods/g${id}.png`, stock: 5, ...more })
@@ -35,6 +35,13 @@ let shown = { top: 0, bottom: 0 }
 const opened: GoodsView[] = []
 const carted: GoodsView[] = []
 let currency: unknown = {}
+/** Idle callbacks the pool asked for, run by the test with the idle time it gives. */
+let idleRuns: ((timeLeft: () => number) => void)[] = []
+const idle = (ms = 1000) => {
+  const runs = idleRuns
+  idleRuns = []
+  for (const run of runs) run(() => ms)
+}
 
 function start(views: GoodsView[], layout: 'row' | 'grid' = 'row') {
   pool = createCardPool(container, {
@@ -42,6 +49,7 @@ function start(views: GoodsView[], layout: 'row' | 'grid' = 'row') {
     cart: (view) => carted.push(view),
     currency: () => currency,
     viewport: () => shown,
+    whenIdle: (run) => idleRuns.push(run),
   })
   pool.setLayout(layout)
   pool.setViews(views, true)
@@ -71,6 +79,7 @@ beforeEach(() => {
   opened.length = 0
   carted.length = 0
   currency = {}
+  idleRuns = []
   showLines(0, 4)
 })
 
@@ -91,6 +100,40 @@ describe('card pool drawing', () => {
     // The screen of 4 lines and as many screens ahead as around it (none behind the top).
     expect(drawnTitles()).toHaveLength(4 + SCREENS_AROUND * 4)
     expect(parseFloat(container.style.height)).toBeCloseTo(100 * lineHeight())
+  })
+
+  it('fills lines further ahead in the direction of the scroll while the page is idle, and keeps them', () => {
+    start(many(200))
+    settle()
+    // No idle time: nothing more, and it asks again.
+    idle(0)
+    expect(drawnTitles()).toHaveLength(4 + SCREENS_AROUND * 4)
+    idle()
+    const ahead = Array.from({ length: 4 + IDLE_SCREENS_AHEAD * 4 }, (_, index) => `商品${index + 1}`)
+    expect(drawnTitles()).toEqual(ahead)
+    expect(idleRuns).toEqual([])
+    // A line further down: the lines filled ahead stay in their elements, one more is filled while idle.
+    const element = lineShowing('商品20')
+    showLines(1, 4)
+    window.dispatchEvent(new Event('scroll'))
+    settle()
+    expect(lineShowing('商品20')).toBe(element)
+    idle()
+    expect(drawnTitles().at(-1)).toBe(`商品${4 + IDLE_SCREENS_AHEAD * 4 + 1}`)
+    // Scrolling up from further down: the lines above are the ones filled ahead.
+    showLines(100, 4)
+    window.dispatchEvent(new Event('scroll'))
+    settle()
+    showLines(99, 4)
+    window.dispatchEvent(new Event('scroll'))
+    settle()
+    idle()
+    const ids = drawnTitles().map((title) => Number(title!.replace('商品', '')))
+    // (the screens' edges fall on lines' edges: a line either side of one is fine)
+    expect(ids[0]).toBeGreaterThanOrEqual(100 - IDLE_SCREENS_AHEAD * 4 - 1)
+    expect(ids[0]).toBeLessThanOrEqual(100 - IDLE_SCREENS_AHEAD * 4)
+    expect(ids.at(-1)).toBeGreaterThanOrEqual(103 + SCREENS_AROUND * 4)
+    expect(ids.at(-1)).toBeLessThanOrEqual(104 + SCREENS_AROUND * 4)
   })
 
   it('fills a line left behind with the goods coming up, and a tap on it opens those goods', () => {

@@ -6,6 +6,9 @@
  * up and filled with its goods: a fast scroll changes texts, prices and picture addresses of
  * a card now and then, and inserts nothing.
  *
+ * While the page is idle, lines further ahead in the direction the member scrolls are filled as
+ * well, as many as the idle time allows: a fling after a pause finds them drawn.
+ *
  * Heights: a line is measured in the task that fills it (and again by a ResizeObserver when its
  * size changes later) and keeps its height per layout; a line never drawn counts with an
  * estimate. When a measured line above the screen differs from its estimate, the page is
@@ -21,6 +24,9 @@ export const ESTIMATE_RPX: Record<CardLayout, number> = { row: 266, grid: 600 }
 
 /** Screens drawn ahead of the one shown and behind it. */
 export const SCREENS_AROUND = 2
+
+/** Screens filled ahead in the direction of the scroll while the page is idle (kept while within). */
+export const IDLE_SCREENS_AHEAD = 6
 
 /**
  * Lines filled per frame beyond those on the screen: drawing a line (laying its texts out) is the
@@ -42,7 +48,23 @@ export interface CardPoolOptions {
   currency(): unknown
   /** Stand-in for the window's scroll position (tests). */
   viewport?: Viewport
+  /** Stand-in for the browser's idle callbacks (tests): runs `run` with the idle time left in ms. */
+  whenIdle?: (run: (timeLeft: () => number) => void) => void
 }
+
+/** The browser's idle callbacks; where there are none, a short slice in a timer now and then. */
+function browserIdle(run: (timeLeft: () => number) => void) {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback((deadline) => run(() => deadline.timeRemaining()))
+    return
+  }
+  setTimeout(() => {
+    const end = performance.now() + IDLE_SLICE_MS
+    run(() => end - performance.now())
+  }, IDLE_WAIT_MS)
+}
+const IDLE_SLICE_MS = 8
+const IDLE_WAIT_MS = 100
 
 export interface CardPool {
   /** The list's entries; `fresh` drops what was measured (a new list), else the entries are the old ones and more. */
@@ -84,6 +106,7 @@ function windowViewport(container: HTMLElement): Viewport {
 
 export function createCardPool(container: HTMLElement, options: CardPoolOptions): CardPool {
   const viewport = options.viewport ?? windowViewport(container)
+  const whenIdle = options.whenIdle ?? browserIdle
   let views: readonly GoodsView[] = []
   let layout: CardLayout = 'row'
   let heights: Record<CardLayout, number[]> = { row: [], grid: [] }
@@ -93,6 +116,11 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
   const slotOf = new Map<Element, Slot>()
   let frame = 0
   let destroyed = false
+  /** The way the member last scrolled (1 down, -1 up) and the place it was seen at. */
+  let heading = 1
+  let lastTop = Number.NaN
+  /** What filling and measuring a line took lately, in ms: an idle fill starts only with that much time left. */
+  let fillCost = 4
 
   const perLine = () => (layout === 'grid' ? 2 : 1)
   const lineCount = () => Math.ceil(views.length / perLine())
@@ -220,20 +248,34 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
   }
 
   /**
-   * Places the line elements for the lines near the screen: the lines on it at once, and at most
-   * `ahead` of the others (nearest first); the rest are drawn in tasks after the next paints.
+   * The lines to draw for what is shown: those on the screen; `near`, the screens around it,
+   * drawn a line a frame; `kept`, the lines kept drawn, further ahead in the scroll's direction,
+   * filled while the page is idle. At the list's top the way ahead is down, at its end up.
    */
-  /** The lines to draw for what is shown: the window around the screen, and the lines on it. */
   function linesFor(shown: { top: number; bottom: number }) {
     const count = lineCount()
     const screen = Math.max(1, shown.bottom - shown.top)
+    const onScreenFirst = lineAt(shown.top)
+    const onScreenLast = lineAt(shown.bottom - 1)
+    const down = onScreenFirst === 0 || (heading > 0 && onScreenLast < count - 1)
+    // A line starting right at the lower edge is not on the screen yet.
+    const span = (above: number, below: number) => ({
+      first: count ? lineAt(shown.top - above * screen) : 0,
+      last: count ? Math.min(count - 1, lineAt(shown.bottom + below * screen - 1)) : -1,
+    })
     return {
-      first: count ? lineAt(shown.top - SCREENS_AROUND * screen) : 0,
-      // A line starting right at the lower edge is not on the screen yet.
-      last: count ? Math.min(count - 1, lineAt(shown.bottom + SCREENS_AROUND * screen - 1)) : -1,
-      onScreenFirst: lineAt(shown.top),
-      onScreenLast: lineAt(shown.bottom - 1),
+      near: span(SCREENS_AROUND, SCREENS_AROUND),
+      kept: down ? span(SCREENS_AROUND, IDLE_SCREENS_AHEAD) : span(IDLE_SCREENS_AHEAD, SCREENS_AROUND),
+      down,
+      onScreenFirst,
+      onScreenLast,
     }
+  }
+
+  /** Whether a line of `from`..`to` is not among `drawn`. */
+  function missing(drawn: Set<number>, from: number, to: number) {
+    for (let line = from; line <= to; line++) if (!drawn.has(line)) return true
+    return false
   }
 
   /**
@@ -245,19 +287,26 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
     placeLines()
     const shown = viewport(true)
     if (!shown) return
+    if (!Number.isNaN(lastTop) && shown.top !== lastTop) heading = shown.top > lastTop ? 1 : -1
+    lastTop = shown.top
     if (redrawPending) return draw(0)
-    const { first, last, onScreenFirst, onScreenLast } = linesFor(shown)
+    const { near, kept, onScreenFirst, onScreenLast } = linesFor(shown)
     const drawn = new Set<number>()
     let stale = false
     for (const slot of slots) {
-      if (slot.line >= first && slot.line <= last) drawn.add(slot.line)
+      if (slot.line >= kept.first && slot.line <= kept.last) drawn.add(slot.line)
       else if (slot.line >= 0) stale = true
     }
-    for (let line = onScreenFirst; line <= Math.min(last, onScreenLast); line++) if (!drawn.has(line)) return draw(0)
-    if (stale || drawn.size < last - first + 1) drawAheadSoon()
+    if (missing(drawn, onScreenFirst, Math.min(near.last, onScreenLast))) return draw(0)
+    if (stale || missing(drawn, near.first, near.last)) drawAheadSoon()
+    else if (missing(drawn, kept.first, kept.last)) fillWhenIdle()
   }
 
-  function draw(ahead: number) {
+  /**
+   * Draws the lines on the screen, then at most `ahead` lines near it (nearest first); with
+   * `timeLeft` (an idle callback's), lines near and further ahead while that time lasts.
+   */
+  function draw(ahead: number, timeLeft?: () => number) {
     if (destroyed) return
     placeLines()
     const shown = viewport()
@@ -266,43 +315,61 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
       redrawPending = false
       for (const slot of slots) if (slot.line >= 0) freeSlot(slot)
     }
-    const { first, last, onScreenFirst, onScreenLast } = linesFor(shown)
+    const { near, kept, down, onScreenFirst, onScreenLast } = linesFor(shown)
     const free: Slot[] = []
     const drawn = new Set<number>()
     for (const slot of slots) {
-      if (slot.line >= first && slot.line <= last) drawn.add(slot.line)
+      if (slot.line >= kept.first && slot.line <= kept.last) drawn.add(slot.line)
       else {
         if (slot.line >= 0) freeSlot(slot)
         free.push(slot)
       }
     }
-    // The lines on the screen first, then the nearest ones ahead and behind, a few per frame.
-    let fills = 0
-    let more = false
-    const filled: Slot[] = []
+    // The lines on the screen first, then the nearest ones ahead and behind, then the lines kept
+    // further ahead.
     const wanted: number[] = []
-    for (let line = onScreenFirst; line <= Math.min(last, onScreenLast); line++) wanted.push(line)
-    for (let step = 1; onScreenLast + step <= last || onScreenFirst - step >= first; step++) {
-      if (onScreenLast + step <= last) wanted.push(onScreenLast + step)
-      if (onScreenFirst - step >= first) wanted.push(onScreenFirst - step)
+    for (let line = onScreenFirst; line <= Math.min(near.last, onScreenLast); line++) wanted.push(line)
+    for (let step = 1; onScreenLast + step <= near.last || onScreenFirst - step >= near.first; step++) {
+      if (onScreenLast + step <= near.last) wanted.push(onScreenLast + step)
+      if (onScreenFirst - step >= near.first) wanted.push(onScreenFirst - step)
     }
+    if (timeLeft && down) for (let line = near.last + 1; line <= kept.last; line++) wanted.push(line)
+    if (timeLeft && !down) for (let line = near.first - 1; line >= kept.first; line--) wanted.push(line)
+    let fills = 0
+    const filled: Slot[] = []
     for (const line of wanted) {
       if (drawn.has(line)) continue
       const onScreen = line >= onScreenFirst && line <= onScreenLast
-      if (!onScreen && fills >= ahead) {
-        more = true
-        break
-      }
+      if (!onScreen && (timeLeft ? timeLeft() < fillCost : fills >= ahead)) break
       const slot = free.pop() ?? track(makeSlot())
+      const start = performance.now()
       fillSlot(slot, line)
-      filled.push(slot)
+      drawn.add(line)
       if (!onScreen) fills++
+      if (!timeLeft) {
+        filled.push(slot)
+        continue
+      }
+      // Measured at once, so that the time it took counts against the idle time left.
+      takeHeights([[slot, slot.el.getBoundingClientRect().height]])
+      fillCost = (fillCost * 3 + performance.now() - start) / 4
     }
     positionSlots()
     // Measured here, in the task that filled them (after the paint for lines ahead): their layout
     // is done now, not in the next frame, and their places are right before they are painted.
     takeHeights(filled.map((slot) => [slot, slot.el.getBoundingClientRect().height]))
-    if (more) drawAheadSoon()
+    if (missing(drawn, near.first, near.last)) drawAheadSoon()
+    else if (missing(drawn, kept.first, kept.last)) fillWhenIdle()
+  }
+
+  let idleQueued = false
+  function fillWhenIdle() {
+    if (idleQueued || destroyed) return
+    idleQueued = true
+    whenIdle((timeLeft) => {
+      idleQueued = false
+      draw(0, timeLeft)
+    })
   }
 
   let aheadQueued = false
