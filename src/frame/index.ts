@@ -3,7 +3,6 @@ import type { App } from 'vue'
 import type { PageStack, RouteTarget } from '@/platform/page-stack'
 import { makeFilters, type Filters } from './filters'
 import QoCny from './QoCny'
-import Navigator from './Navigator'
 
 export { basePageMixin, extraPageMixin } from './mixins'
 export { flag, list, num, record, recordOrNull, sameValue, text } from './values'
@@ -44,15 +43,14 @@ export interface FrameOptions {
 }
 
 /**
- * Installs the frame: `$filters` and `$Router` on every component, the price element `QoCny`
- * and the page link `navigator`.
+ * Installs the frame: `$filters` and `$Router` on every component and the price element `QoCny`
+ * (the page link `navigator` is a kit part: src/components/kit).
  * The page mixins are put on each page by the page itself.
  */
 export function installFrame(app: App, options: FrameOptions): App {
   app.config.globalProperties.$filters = makeFilters(options.store)
   app.config.globalProperties.$Router = frameRouter(options.pageStack)
   app.component('QoCny', QoCny)
-  app.component('Navigator', Navigator)
   return app
 }
 
@@ -69,6 +67,5 @@ declare module 'vue' {
   }
   interface GlobalComponents {
     QoCny: typeof QoCny
-    Navigator: typeof Navigator
   }
 }

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { makeStore } from '@/store'
 import { mutationNames } from '@/store/mutation-names'
-import { installKit } from './index'
+import { installKit, kitComponents, LAZY_KIT_PARTS } from './index'
+import { kitParts } from './kit-parts'
+import { mountFramed } from '@/frame/testing'
 
 /** Lets the global components that load on demand arrive and draw. */
 async function loaded(): Promise<void> {
@@ -57,5 +59,25 @@ describe('installKit', () => {
     await flushPromises()
     expect(wrapper.findComponent({ name: 'LoginModal' }).exists()).toBe(true)
     expect(wrapper.find('.login-modal').exists()).toBe(false)
+  })
+
+  it('registers every kit part, each under its own name, loaded from the table of parts', async () => {
+    expect([...LAZY_KIT_PARTS].sort()).toEqual(Object.keys(kitParts).sort())
+    for (const name of LAZY_KIT_PARTS) expect(kitComponents[name]).toBeDefined()
+    const loaded = await Promise.all(LAZY_KIT_PARTS.map(async (name) => [name, ((await kitParts[name]()).default as { name?: string }).name]))
+    expect(loaded.filter(([name, own]) => own !== undefined && own !== name)).toEqual([])
+  })
+
+  it('draws the page link navigator of a template, and a tap opens its page', async () => {
+    const Page = defineComponent({ template: '<navigator url="/pages/goods/detail/index?goods_id=8">详情</navigator>' })
+    const Detail = defineComponent({ render: () => h('p') })
+    const { app, stack } = await mountFramed({ '/pages/member/index': Page, '/pages/goods/detail/index': Detail }, '/pages/member/index', [{ install: installKit }])
+    await loaded()
+    const link = app.find('a.qo-navigator')
+    expect(link.attributes('href')).toBe('/pages/goods/detail/index?goods_id=8')
+    await link.trigger('click')
+    await flushPromises()
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['/pages/member/index', '/pages/goods/detail/index'])
+    app.unmount()
   })
 })

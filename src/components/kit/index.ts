@@ -1,6 +1,7 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import QoLoading from '@/components/frame/QoLoading.vue'
 import LazyLoginModal from './LazyLoginModal'
+import type { kitParts } from './kit-parts'
 // Type-only imports: they give the global names their props without bundling the components.
 import type LoginModal from '@/components/frame/LoginModal.vue'
 import type LoadMore from '@/components/frame/LoadMore.vue'
@@ -18,34 +19,32 @@ import type DetailTitle from './DetailTitle.vue'
 import type SureButton from './SureButton.vue'
 import type ActivityModal from './ActivityModal.vue'
 import type RichText from './RichText.vue'
+import type Navigator from '@/frame/Navigator'
 
-/** A global component whose code (and Vant styles) loads when a template first draws it. */
-const lazy = (load: () => Promise<{ default: Component }>): Component => defineAsyncComponent(load)
+type KitPart = keyof typeof kitParts
 
 /**
- * The components every page may use without importing them. Only the tiny ones are bundled with
- * the first screen (`QoLoading` here, `QoCny` in the frame); the login modal loads when a login
+ * A global component whose code (and Vant styles) loads when a template first draws it, through
+ * the table of kit parts (`./kit-parts`, loaded with the first of them).
+ */
+const lazy = (name: KitPart): Component => defineAsyncComponent(async () => (await import('./kit-parts')).kitParts[name]() as Promise<{ default: Component }>)
+
+/** The global components that load on first use: every name of `kitParts` (the table itself is not on the first screen). */
+export const LAZY_KIT_PARTS: readonly KitPart[] = [
+  'LoadMore', 'LoadingMore', 'QoButton', 'QoHeader', 'QoSearch', 'QoModal', 'Message', 'Immersion', 'QoToast',
+  'WechatSubscribe', 'DorvikCustomSearch', 'DetailTitle', 'SureButton', 'ActivityModal', 'RichText', 'Navigator',
+]
+
+/**
+ * The components every page may use without importing them, and the page link `navigator`. Only
+ * the tiny ones are bundled with the first screen (`QoLoading` here, `QoCny` in the frame); the login modal loads when a login
  * is asked for. Pages whose templates name a kit component get it bundled with the page anyway;
  * the registry serves run-time templates and the spellings the bundler does not see.
  */
 export const kitComponents: Record<string, Component> = {
   LoginModal: LazyLoginModal,
   QoLoading,
-  LoadMore: lazy(() => import('@/components/frame/LoadMore.vue')),
-  LoadingMore: lazy(() => import('@/components/frame/LoadingMore.vue')),
-  QoButton: lazy(() => import('@/components/frame/QoButton.vue')),
-  QoHeader: lazy(() => import('@/components/frame/QoHeader.vue')),
-  QoSearch: lazy(() => import('@/components/frame/QoSearch.vue')),
-  QoModal: lazy(() => import('@/components/frame/QoModal.vue')),
-  Message: lazy(() => import('./Message.vue')),
-  Immersion: lazy(() => import('./Immersion.vue')),
-  QoToast: lazy(() => import('./QoToast.vue')),
-  WechatSubscribe: lazy(() => import('./WechatSubscribe.vue')),
-  DorvikCustomSearch: lazy(() => import('./DorvikCustomSearch.vue')),
-  DetailTitle: lazy(() => import('./DetailTitle.vue')),
-  SureButton: lazy(() => import('./SureButton.vue')),
-  ActivityModal: lazy(() => import('./ActivityModal.vue')),
-  RichText: lazy(() => import('./RichText.vue')),
+  ...Object.fromEntries(LAZY_KIT_PARTS.map((name) => [name, lazy(name)])),
 }
 
 /**
@@ -79,5 +78,6 @@ declare module 'vue' {
     SureButton: typeof SureButton
     ActivityModal: typeof ActivityModal
     RichText: typeof RichText
+    Navigator: typeof Navigator
   }
 }
