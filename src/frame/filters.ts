@@ -5,7 +5,7 @@ import { staticImage } from './static-image'
 import type { RichNode } from './rich-nodes'
 import type { RootState } from '@/store/state'
 import { flag } from './values'
-import { YUAN, displayCurrency, priceFigure, type DisplayCurrency, type PriceFigure } from './money'
+import { YUAN, displayCurrency, priceFigure, type DisplayCurrency, type PriceFigure } from './price-figure'
 import { themeColor } from './theme'
 
 /** Base of our static pictures: a picture is this followed by "/static/h5/images/...". */
