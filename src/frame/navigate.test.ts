@@ -4,9 +4,11 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import fc from 'fast-check'
 import { showToast } from 'vant'
 import { setOutsideNavigation, webOutsideNavigation } from '@/platform/navigation'
-import { decideLink, navigate, openRoute, MERCH_HOME_ROUTE, NOT_BUILT_TEXT, REFUSED_LINK_TEXT, REFUSED_ROUTE_TEXT } from './navigate'
+import { navigate, openRoute, MERCH_HOME_ROUTE, NOT_BUILT_TEXT, REFUSED_LINK_TEXT, REFUSED_ROUTE_TEXT } from './navigate'
+import { decideLink } from './link-decision'
 import { ROUTES } from '@/platform/route-table'
 import { loadPageFiles } from '@/platform/routes'
+import { transportMessages } from '@/api/reply'
 import { mountFramed } from './testing'
 import Navigator from './Navigator'
 
@@ -243,5 +245,34 @@ describe('the first refused link of a visit', () => {
     await vi.waitFor(() => expect(toastShown).toHaveBeenCalledTimes(1))
     expect(vi.mocked(toastShown).mock.calls[0][0]).toMatchObject({ message })
     expect(notBuiltRoutesKnown()).toBe(true)
+  })
+
+  it('says the connection failed when the link rules cannot be downloaded, and asks again at the next tap', async () => {
+    // The rules of following a link come with the table of page files.
+    vi.resetModules()
+    let reachable = false
+    vi.doMock('@/platform/page-files', async (original) => {
+      if (!reachable) throw new Error('Failed to fetch dynamically imported module')
+      return original()
+    })
+    try {
+      const fresh = await import('./navigate')
+      const { showToast: toastShown } = await import('vant')
+      vi.mocked(toastShown).mockClear()
+      const { setOutsideNavigation: setFreshOutside } = await import('@/platform/navigation')
+      const opened: string[] = []
+      const restore = setFreshOutside({ open: (href) => opened.push(href) })
+      await expect(fresh.navigate({ params: { linkurl: 'https://news.test/a' } })).resolves.toEqual({ kind: 'none' })
+      await vi.waitFor(() => expect(toastShown).toHaveBeenCalledTimes(1))
+      expect(vi.mocked(toastShown).mock.calls[0][0]).toMatchObject({ message: transportMessages.offline })
+      expect(opened).toEqual([])
+
+      reachable = true
+      await expect(fresh.navigate({ params: { linkurl: 'https://news.test/a' } })).resolves.toEqual({ kind: 'outside', href: 'https://news.test/a' })
+      expect(opened).toEqual(['https://news.test/a'])
+      restore()
+    } finally {
+      vi.doUnmock('@/platform/page-files')
+    }
   })
 })
