@@ -3,7 +3,7 @@
 // the lottery prizes.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startShop } from './support.mjs'
+import { scrollUntilDrawn, startShop } from './support.mjs'
 
 let shop
 before(async () => {
@@ -58,9 +58,7 @@ test('points shop, a goods without a stock of its own, checkout with points and 
 test('the home page points unit opens the points goods page, not the goods detail', async () => {
   const { page, problems } = await shop.newPage()
   await page.goto(shop.url('/pages/index/index'))
-  const card = page.locator('.kind-creditshop .qo-gcard').first()
-  await card.scrollIntoViewIfNeeded()
-  await card.click()
+  await (await scrollUntilDrawn(page, '.kind-creditshop .qo-gcard')).click()
   await page.waitForURL(/\/pages\/apps\/credit\/goodDetail\?id=1$/)
   await page.locator('.credit-info-title').first().waitFor()
   assert.deepEqual(problems(), [])

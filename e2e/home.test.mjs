@@ -3,7 +3,7 @@
 // and the store chooser comes up when the shop asks for a store.
 import { test, before, after, afterEach } from 'node:test'
 import assert from 'node:assert/strict'
-import { startShop } from './support.mjs'
+import { scrollUntilDrawn, startShop } from './support.mjs'
 
 let shop
 before(async () => {
@@ -43,9 +43,9 @@ test('the home page draws its header rows, its units and the footer from the dem
   await page.locator('.decorate-header .qo-immersion-row').nth(1).waitFor()
   assert.equal(await page.locator('.decorate-header .qo-immersion-row').count(), 2)
   assert.match(await page.locator('.decorate-header').innerText(), /搜索水果、零食、茶饮/)
-  // Every unit of the record is drawn, the ones below the first screen too.
+  // Every unit of the record is drawn as the member scrolls down, the ones below the first screen too.
+  await scrollUntilDrawn(page, '.qo-copyright')
   const units = page.locator('.qo-tpl > *')
-  await page.waitForFunction(() => document.querySelectorAll('.qo-tpl > *').length >= 12)
   assert.ok((await units.count()) >= 12, `units drawn: ${await units.count()}`)
   await page.getByText('当季鲜果', { exact: true }).waitFor()
   await page.getByText('为你推荐', { exact: true }).waitFor()
@@ -202,8 +202,7 @@ test('links to pages not built yet say "该功能暂未开放" and stay: menu en
     assert.equal(new URL(page.url()).pathname, '/pages/index/index')
   }
   // A group-buying card answers too, also before its group buying has begun.
-  await home.locator('.qo-group-col').first().scrollIntoViewIfNeeded()
-  await home.locator('.qo-group-col').first().click()
+  await (await scrollUntilDrawn(page, '.qo-page:visible .qo-group-col')).click()
   await toastSays(page, '该功能暂未开放')
   assert.equal(new URL(page.url()).pathname, '/pages/index/index')
 

@@ -166,6 +166,21 @@ function giveConsent({ key, value }) {
 /** The first visible match of a selector (pages below the top one stay in the document, hidden). */
 export const shown = (page, selector) => page.locator(`${selector}:visible`).first()
 
+/**
+ * Scrolls the shown page down a screen at a time, as a member does, until `selector` is drawn
+ * (decorated units below the first screen load as the page nears them), and brings it into view.
+ * @example await (await scrollUntilDrawn(page, '.kind-creditshop .qo-gcard')).click()
+ */
+export async function scrollUntilDrawn(page, selector, { screens = 60 } = {}) {
+  const target = page.locator(selector).first()
+  for (let step = 0; step < screens && !(await target.count()); step++) {
+    await page.evaluate(() => window.scrollBy(0, window.innerHeight))
+    await page.waitForTimeout(100)
+  }
+  await target.scrollIntoViewIfNeeded()
+  return target
+}
+
 /** Waits until the page shows this route on top. */
 export async function onRoute(page, route) {
   await page.waitForFunction((path) => location.pathname === path, route, { timeout: 10000 })

@@ -4,6 +4,7 @@ import { defineAsyncComponent, defineComponent, h, inject, type Component } from
 import { decorateContextKey } from './context'
 import Tpl, { FIRST_SCREEN_UNITS, FIRST_TASK_UNITS, UNITS_PER_TASK } from './Tpl.vue'
 import { unitTable } from './units'
+import { fakeIntersectionObservers, layOutAt } from './test-helpers'
 import { makeStore } from '@/store'
 
 function mountTpl(decorateUnits: unknown, props: Record<string, unknown> = {}) {
@@ -175,6 +176,106 @@ describe('Tpl', () => {
       } finally {
         delete unitTable.lateunit
       }
+    })
+  })
+
+  describe('drawing below the first screen as the page nears it', () => {
+    const keysOf = (wrapper: ReturnType<typeof mountTpl>) => wrapper.findAll('[data-key]').map((unit) => unit.attributes('data-key'))
+    const KeyedBlank = defineComponent({ props: { item: Object }, setup: (props) => () => h('div', { 'data-key': (props.item as { key: string }).key }) })
+    const keyed = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => ({ id: 'keyed', key: `${prefix}${i}`, params: {} }))
+    /** A unit kind that loads on first use; `asked` counts the loads asked for. */
+    function lateKind() {
+      const late = { asked: 0 }
+      unitTable.lateunit = defineAsyncComponent(async () => {
+        late.asked++
+        return KeyedBlank
+      })
+      return late
+    }
+    /** Where the drawn units end, in px from the top of the screen. */
+    let pageEnd = 0
+    const far = () => window.innerHeight * 10
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 80))
+    beforeEach(() => {
+      unitTable.keyed = KeyedBlank
+      layOutAt(() => pageEnd)
+    })
+    afterEach(() => {
+      delete unitTable.keyed
+      delete unitTable.lateunit
+      vi.unstubAllGlobals()
+    })
+
+    it('waits, with every unit below it, until the page nears a unit whose code is not here, then draws it and the rest', async () => {
+      const observers = fakeIntersectionObservers()
+      const late = lateKind()
+      pageEnd = far()
+      const units = keyed('b', 12)
+      units[FIRST_SCREEN_UNITS + 2] = { ...units[FIRST_SCREEN_UNITS + 2], id: 'lateunit' }
+      const wrapper = mountTpl(units)
+      await vi.waitFor(() => expect(wrapper.find('.qo-tpl-end').exists()).toBe(true))
+      await settle()
+      expect(keysOf(wrapper)).toEqual(units.slice(0, FIRST_SCREEN_UNITS + 2).map((unit) => unit.key))
+      expect(late.asked).toBe(0)
+      expect(wrapper.emitted('getDocHeight')).toBeUndefined()
+      const watching = observers.filter((observer) => !observer.disconnected)
+      expect(watching).toHaveLength(1)
+      expect(watching[0].targets).toEqual([wrapper.get('.qo-tpl-end').element])
+
+      watching[0].report(false)
+      await settle()
+      expect(late.asked).toBe(0)
+      pageEnd = 0
+      watching[0].report(true)
+      await vi.waitFor(() => expect(keysOf(wrapper)).toHaveLength(12))
+      expect(keysOf(wrapper)).toEqual(units.map((unit) => unit.key))
+      expect(late.asked).toBe(1)
+      expect(wrapper.find('.qo-tpl-end').exists()).toBe(false)
+      expect(watching[0].disconnected).toBe(true)
+      await vi.waitFor(() => expect(wrapper.emitted('getDocHeight')).toBeTruthy())
+    })
+
+    it.each([
+      ['its code is here already', FIRST_SCREEN_UNITS + 2, true, far],
+      ['it is on the first screen', 2, false, far],
+      ['the drawn units end within reach', FIRST_SCREEN_UNITS + 2, false, () => window.innerHeight * 2],
+    ])('draws a unit that loads on first use without waiting when %s', async (_label, place, loaded, end) => {
+      const observers = fakeIntersectionObservers()
+      lateKind()
+      if (loaded) await (unitTable.lateunit as unknown as { __asyncLoader: () => Promise<unknown> }).__asyncLoader()
+      pageEnd = end()
+      const units = keyed('b', 12)
+      units[place] = { ...units[place], id: 'lateunit' }
+      const wrapper = mountTpl(units)
+      await vi.waitFor(() => expect(keysOf(wrapper)).toHaveLength(12))
+      expect(observers).toHaveLength(0)
+    })
+
+    it('draws every unit at once after the first screen whose code is here, however long the page', async () => {
+      const observers = fakeIntersectionObservers()
+      pageEnd = far()
+      const wrapper = mountTpl(keyed('b', 30))
+      await vi.waitFor(() => expect(keysOf(wrapper)).toHaveLength(30))
+      expect(observers).toHaveLength(0)
+    })
+
+    it('stops waiting when the page is left or replaced meanwhile', async () => {
+      const observers = fakeIntersectionObservers()
+      const late = lateKind()
+      pageEnd = far()
+      const units = keyed('b', 10)
+      units[FIRST_SCREEN_UNITS] = { ...units[FIRST_SCREEN_UNITS], id: 'lateunit' }
+      const replaced = mountTpl(units)
+      const left = mountTpl(units)
+      await vi.waitFor(() => expect(observers.filter((observer) => !observer.disconnected)).toHaveLength(2))
+      const [first, second] = observers
+      await replaced.setProps({ decorateUnits: keyed('new', 8) })
+      await vi.waitFor(() => expect(keysOf(replaced)).toEqual(keyed('new', 8).map((unit) => unit.key)))
+      expect(replaced.find('.qo-tpl-end').exists()).toBe(false)
+      expect(first.disconnected).toBe(true)
+      left.unmount()
+      expect(second.disconnected).toBe(true)
+      expect(late.asked).toBe(0)
     })
   })
 
