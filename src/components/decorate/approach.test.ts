@@ -57,15 +57,4 @@ describe('whenNear', () => {
     stop()
     expect(observers[0].disconnected).toBe(true)
   })
-
-  it('calls at once, unless stopped first, where the browser has no IntersectionObserver', async () => {
-    vi.stubGlobal('IntersectionObserver', undefined)
-    const near = vi.fn()
-    whenNear(document.createElement('div'), near)
-    const stopped = vi.fn()
-    whenNear(document.createElement('div'), stopped)()
-    await Promise.resolve()
-    expect(near).toHaveBeenCalledTimes(1)
-    expect(stopped).not.toHaveBeenCalled()
-  })
 })

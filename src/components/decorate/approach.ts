@@ -22,17 +22,10 @@ export function endIsNear(box: Element): boolean {
 /**
  * Calls `onNear` once, when `marker` comes within APPROACH_SCREENS screens below the shown part
  * of the page (at once if it is there already); returns the stop, which also drops a call not
- * made yet.
- * @example const stop = whenNear(this.$refs.end, () => this.drawMore())
+ * made yet. Only where `endIsNear` can say no: that is, where the browser has IntersectionObserver.
+ * @example const stop = whenNear(marker, () => this.drawMore())
  */
 export function whenNear(marker: Element, onNear: () => void): () => void {
-  if (!hasObserver()) {
-    let stopped = false
-    queueMicrotask(() => {
-      if (!stopped) onNear()
-    })
-    return () => void (stopped = true)
-  }
   const observer = new IntersectionObserver(
     (entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return
