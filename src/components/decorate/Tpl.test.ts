@@ -235,6 +235,38 @@ describe('Tpl', () => {
       await vi.waitFor(() => expect(wrapper.emitted('getDocHeight')).toBeTruthy())
     })
 
+    it('asks for the next batch’s code too once the member scrolls toward the end, so that a scroll finds it drawn', async () => {
+      const observers = fakeIntersectionObservers()
+      pageEnd = far()
+      const asked: string[] = []
+      // The member stops once the first unit's code is asked for: the end lies far below again.
+      const kind = (name: string) =>
+        defineAsyncComponent(async () => {
+          asked.push(name)
+          pageEnd = far()
+          return KeyedBlank
+        })
+      unitTable.firstlate = kind('first')
+      unitTable.secondlate = kind('second')
+      const units = keyed('b', 14)
+      // Two batches of three below the first screen, each with a unit that loads on first use.
+      units[FIRST_SCREEN_UNITS] = { ...units[FIRST_SCREEN_UNITS], id: 'firstlate' }
+      units[FIRST_SCREEN_UNITS + 3] = { ...units[FIRST_SCREEN_UNITS + 3], id: 'secondlate' }
+      try {
+        const wrapper = mountTpl(units)
+        await vi.waitFor(() => expect(observers).toHaveLength(1))
+        expect(asked).toEqual([])
+        pageEnd = 0
+        observers[0].report(true)
+        await vi.waitFor(() => expect(keysOf(wrapper)).toHaveLength(14))
+        expect(asked).toEqual(['first', 'second'])
+        expect(observers).toHaveLength(1)
+      } finally {
+        delete unitTable.firstlate
+        delete unitTable.secondlate
+      }
+    })
+
     it.each([
       ['its code is here already', FIRST_SCREEN_UNITS + 2, true, far],
       ['it is on the first screen', 2, false, far],
@@ -257,6 +289,39 @@ describe('Tpl', () => {
       const wrapper = mountTpl(keyed('b', 30))
       await vi.waitFor(() => expect(keysOf(wrapper)).toHaveLength(30))
       expect(observers).toHaveLength(0)
+    })
+
+    it('draws the units below one that loads its own data, and reports its height, only once that load has settled', async () => {
+      let release = () => {}
+      // The goods-all unit loads its own list: a stand-in whose load the test ends.
+      const goodsAll = unitTable.goodsall
+      unitTable.goodsall = defineComponent({
+        props: { item: Object },
+        setup(props) {
+          inject(decorateContextKey)!.holdBelow(new Promise<void>((resolve) => (release = resolve)))
+          return () => h('div', { 'data-key': (props.item as { key: string }).key })
+        },
+      })
+      try {
+        const units = keyed('b', 12)
+        units[FIRST_SCREEN_UNITS + 1] = { ...units[FIRST_SCREEN_UNITS + 1], id: 'goodsall' }
+        const wrapper = mountTpl(units)
+        await vi.waitFor(() => expect(keysOf(wrapper)).toHaveLength(FIRST_SCREEN_UNITS + 2))
+        await settle()
+        expect(keysOf(wrapper)).toHaveLength(FIRST_SCREEN_UNITS + 2)
+        release()
+        await vi.waitFor(() => expect(keysOf(wrapper)).toEqual(units.map((unit) => unit.key)))
+        await vi.waitFor(() => expect(wrapper.emitted('getDocHeight')).toBeTruthy())
+
+        const last = mountTpl([...keyed('c', 3), { id: 'goodsall', key: 'h' }])
+        await vi.waitFor(() => expect(keysOf(last)).toHaveLength(4))
+        await settle()
+        expect(last.emitted('getDocHeight')).toBeUndefined()
+        release()
+        await vi.waitFor(() => expect(last.emitted('getDocHeight')).toBeTruthy())
+      } finally {
+        unitTable.goodsall = goodsAll
+      }
     })
 
     it('stops waiting when the page is left or replaced meanwhile', async () => {

@@ -10,6 +10,11 @@ export interface DecorateContext {
   immersionTop: number
   /** Member units report through this; the renderer passes it up as `memberFn`. */
   memberFn: (payload: unknown) => void
+  /**
+   * A unit whose room depends on data it loads itself holds the units below it (and the page's
+   * footer notice) until `wait` settles: drawn before, they would be pushed down when it arrives.
+   */
+  holdBelow: (wait: Promise<unknown>) => void
 }
 
 export const decorateContextKey: InjectionKey<DecorateContext> = Symbol('decorate-context')

@@ -60,6 +60,14 @@ export const unitTable: Record<string, Component> = {
   goodsdetail: laterUnit,
 }
 
+/** Kinds whose room depends on data they load themselves: the units below wait for it (see Tpl). */
+const DATA_UNITS = new Set(['goodsall'])
+
+/** Whether a unit kind loads data of its own once drawn. */
+export function unitLoadsData(kind: string): boolean {
+  return DATA_UNITS.has(unitKind(kind))
+}
+
 /** The component of a unit kind, or null for a kind the renderer does not know. */
 export function unitComponent(kind: string): Component | null {
   const key = unitKind(kind)

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import TplGoodsAll from './TplGoodsAll.vue'
 import TplGoodsComment from './TplGoodsComment.vue'
 import { mountUnit } from '../test-helpers'
+import { decorateContextKey } from '../context'
+import { makeStore } from '@/store'
 import { apiAt, useMockServer } from '@/test/msw'
 
 const server = useMockServer()
@@ -39,6 +41,18 @@ describe('TplGoodsAll', () => {
     await vi.waitFor(() => expect(wrapper.findAll('.qo-gcard')).toHaveLength(1))
     await flushPromises()
     expect(wrapper.find('.qo-goodsall-note').exists()).toBe(false)
+  })
+  it.each([
+    ['its list', () => HttpResponse.json({ error: 0, list: [entry(1)], count: 1 })],
+    ['a failure', () => HttpResponse.error()],
+  ])('holds the units below it until %s has arrived', async (_label, reply) => {
+    server.use(http.get(apiAt('shop/goods/list'), reply))
+    const holds: Promise<unknown>[] = []
+    const context = { holdBelow: (wait: Promise<unknown>) => void holds.push(wait) }
+    const wrapper = mount(TplGoodsAll, { props: { item: { id: 'goods_all' } }, global: { plugins: [makeStore()], provide: { [decorateContextKey]: context } } })
+    expect(holds).toHaveLength(1)
+    await holds[0]
+    expect(wrapper.find('.qo-gcard').exists() || wrapper.text().includes('加载失败')).toBe(true)
   })
 })
 
