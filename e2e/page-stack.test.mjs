@@ -53,3 +53,53 @@ test('a deep link opens a stack of one page', async () => {
   assert.deepEqual(await pages(page), ['/pages/goods/list:shown'])
   assert.deepEqual(problems(), [])
 })
+
+/** The router's own script (a chunk loaded after the first page). */
+const ROUTER_CHUNK = /\/assets\/router-[^/]*\.js$/
+
+test('the home page is drawn before the router arrives, which comes without a touch; a tap meanwhile opens its page once it is there', async () => {
+  const { page, problems } = await shop.newPage()
+  let asked = 0
+  let release = () => {}
+  const held = new Promise((resolve) => (release = resolve))
+  await page.route(ROUTER_CHUNK, async (route) => {
+    asked++
+    await held
+    await route.continue()
+  })
+  const routerAsked = page.waitForRequest(ROUTER_CHUNK)
+  await page.goto(shop.url('/'))
+  const entry = page.locator('.qo-menu-cell', { hasText: '好礼专区' })
+  await entry.waitFor()
+  // Asked for after the first page was drawn, before any touch; a tap meanwhile waits for it.
+  await routerAsked
+  assert.deepEqual(await pages(page), ['/pages/index/index:shown'])
+  await entry.click()
+  assert.equal(asked, 1)
+  assert.deepEqual(await pages(page), ['/pages/index/index:shown'])
+  release()
+  await page.waitForURL((url) => url.pathname === '/pages/custom/index' && url.searchParams.get('id') === '2')
+  assert.deepEqual(await pages(page), ['/pages/index/index:hidden', '/pages/custom/index:shown'])
+  // The bare address was written as the home route, as the router's redirect always did.
+  await page.goBack()
+  await page.waitForURL((url) => url.pathname === '/pages/index/index')
+  assert.deepEqual(await pages(page), ['/pages/index/index:shown'])
+  assert.deepEqual(problems(), [])
+})
+
+test('a router that did not load is asked for again by the next tap; the page stays usable meanwhile', async () => {
+  const { page, problems } = await shop.newPage({ ignore: ['router did not load', /\/assets\/router-/] })
+  let asked = 0
+  await page.route(ROUTER_CHUNK, (route) => (++asked === 1 ? route.abort() : route.continue()))
+  await page.goto(shop.url('/pages/index/index'))
+  const entry = page.locator('.qo-menu-cell', { hasText: '好礼专区' })
+  await entry.waitFor()
+  await page.waitForFunction(() => document.querySelector('.qo-page-host') !== null)
+  await page.waitForLoadState('networkidle')
+  assert.equal(asked, 1)
+  await entry.click()
+  await page.waitForURL((url) => url.pathname === '/pages/custom/index')
+  assert.equal(asked, 2)
+  assert.deepEqual(await pages(page), ['/pages/index/index:hidden', '/pages/custom/index:shown'])
+  assert.deepEqual(problems(), [])
+})

@@ -1,8 +1,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { store } from './store'
-import { makeRouter } from './platform/router'
 import { createPageStack } from './platform/page-stack'
+import { pageRoutes } from './platform/routes'
 import { installFrame } from './frame'
 import { installKit } from './components/kit'
 import { startUp } from './store/start-up'
@@ -12,25 +12,32 @@ import './styles/base.css'
 import './styles/theme.css'
 import './styles/frame.css'
 
+/** Resolves once the browser has drawn what is in the page now. */
+const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
 /**
- * Builds the app and makes the first navigation, which starts loading the first page's files.
+ * Builds the app and opens the first page, which starts loading the first page's files.
  * Drawing the shell and the start-up requests follow in tasks of their own: on a slow phone the
  * three in one task block the page for too long at once, and the page's files are still on their
- * way meanwhile.
+ * way meanwhile. The router is a chunk of its own, asked for right after the first page is drawn:
+ * the page stack opens that page itself, and whatever moves before the router is there waits for it.
  */
 export function startApp(): void {
   const app = createApp(App)
-  // The router starts with the first page's route; it takes the others a task later.
-  const router = makeRouter({ firstPath: location.pathname })
-  // The stack listens to the router before its first navigation.
-  const pageStack = createPageStack(router)
-  app.use(store).use(router).use(pageStack)
+  const pageStack = createPageStack({
+    routes: pageRoutes,
+    // The router starts with the first page's route; it takes the others a task later.
+    load: () => import('./platform/router').then(({ makeRouter }) => makeRouter({ firstPath: location.pathname })),
+  })
+  app.use(store).use(pageStack)
   installFrame(app, { store, pageStack })
   installKit(app)
   // A logout removes the member's search words from the device, whichever page it happens on.
   clearSearchHistoryOnLogout(store)
+  const opening = pageStack.openFirst(location.pathname + location.search + location.hash)
   setTimeout(() => {
     app.mount('#app')
+    void opening.then(afterPaint).then(() => pageStack.connect()).catch((error: unknown) => console.error('start-up: the router did not load', error))
     // Nothing is asked of the back end before the member has answered the privacy prompt.
     setTimeout(() => void whenConsented().then(() => startUp(store)), 0)
   }, 0)

@@ -112,7 +112,7 @@ export const basePageMixin = defineComponent({
     },
     /** The page's own route (a covered page keeps its own, not the shown one's). */
     pagePath(): string {
-      return this.pageContext?.entry.path ?? this.$route?.path ?? ''
+      return this.pageContext?.entry.path ?? ''
     },
     appSettings(): AppSettings {
       return appSettings

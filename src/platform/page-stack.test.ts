@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router'
+import { createMemoryHistory, createWebHistory, type Router, type RouterHistory, type RouteRecordRaw } from 'vue-router'
 import { createStore } from 'vuex'
 import App from '@/App.vue'
 import PageHost from '@/frame/PageHost.vue'
@@ -47,12 +47,25 @@ let wrapper: VueWrapper | null = null
 
 /** Whether the router starts with the first page's route alone and takes the others later. */
 let routesAfterFirst = false
+/** Whether the stack opens the first page itself and the router arrives after it, as in the app. */
+let routerAfterFirstPage = false
+
+const framedStore = () => createStore({ state: { storeStyle: 'storeStyle storeStyle-red' } })
 
 async function start(history: RouterHistory = createMemoryHistory()) {
+  if (routerAfterFirstPage) {
+    let router: Router | null = null
+    const stack = createPageStack({ routes, load: async () => (router = makeRouter({ history, routes, firstPath: history.location })) })
+    wrapper = mount(App, { global: { plugins: [stack, framedStore()] }, attachTo: document.body })
+    await stack.openFirst(history.location)
+    await flushPromises()
+    await stack.connect()
+    await flushPromises()
+    return { router: router as unknown as Router, stack, app: wrapper }
+  }
   const router = makeRouter({ history, routes, firstPath: routesAfterFirst ? history.location : undefined })
   const stack = createPageStack(router)
-  const store = createStore({ state: { storeStyle: 'storeStyle storeStyle-red' } })
-  wrapper = mount(App, { global: { plugins: [router, stack, store] }, attachTo: document.body })
+  wrapper = mount(App, { global: { plugins: [router, stack, framedStore()] }, attachTo: document.body })
   await router.isReady()
   await flushPromises()
   return { router, stack, app: wrapper }
@@ -74,16 +87,19 @@ afterEach(() => {
 // The page stack behaves the same whether the router has every route from the start or takes
 // the others after the first page (as the app's start-up does).
 const routerKinds = [
-  ['with every route at once', false],
-  ['with the routes after the first page taken later', true],
+  ['with every route at once', false, false],
+  ['with the routes after the first page taken later', true, false],
+  ['arriving after the stack has opened the first page', true, true],
 ] as const
 
-describe.each(routerKinds)('page stack, router %s', (_kind, later) => {
+describe.each(routerKinds)('page stack, router %s', (_kind, later, arriving) => {
   beforeEach(() => {
     routesAfterFirst = later
+    routerAfterFirstPage = arriving
   })
   afterEach(() => {
     routesAfterFirst = false
+    routerAfterFirstPage = false
   })
 
   it('opens the home page first and loads it with its query', async () => {
@@ -311,12 +327,14 @@ describe('route targets', () => {
   })
 })
 
-describe.each(routerKinds)('pages that use the router itself, router %s', (_kind, later) => {
+describe.each(routerKinds)('pages that use the router itself, router %s', (_kind, later, arriving) => {
   beforeEach(() => {
     routesAfterFirst = later
+    routerAfterFirstPage = arriving
   })
   afterEach(() => {
     routesAfterFirst = false
+    routerAfterFirstPage = false
   })
 
   it('keeps the page below a router.push alive and swaps the top on router.replace', async () => {
@@ -377,5 +395,201 @@ describe('a router that takes the other routes after the first page', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }))
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/pages/next/index')
+  })
+})
+
+describe('a router that arrives after the stack has opened the first page', () => {
+  /** A router load the test lets arrive (or fail) when it wants; `loads` counts the asks. */
+  function laterRouter(history: RouterHistory = createMemoryHistory(), pages: RouteRecordRaw[] = routes) {
+    let router: Router | null = null
+    const asks: Array<{ resolve: () => void; reject: (error: Error) => void }> = []
+    const stack = createPageStack({
+      routes: pages,
+      load: () =>
+        new Promise<Router>((resolve, reject) => {
+          asks.push({
+            resolve: () => resolve((router = makeRouter({ history, routes: pages, firstPath: history.location }))),
+            reject,
+          })
+        }),
+    })
+    wrapper = mount(App, { global: { plugins: [stack, framedStore()] }, attachTo: document.body })
+    const settle = async () => {
+      await flushPromises()
+      await vi.dynamicImportSettled()
+      await flushPromises()
+    }
+    return {
+      stack,
+      app: wrapper,
+      asks,
+      router: () => router,
+      history,
+      settle,
+      /** Opens the first page at an address that the router's history stands on too, as the browser's does. */
+      async open(address: string) {
+        history.replace(address)
+        await stack.openFirst(address)
+        await settle()
+      },
+      async arrive() {
+        asks[asks.length - 1].resolve()
+        await settle()
+      },
+    }
+  }
+
+  /** What a page sees of its entry. */
+  const place = (stack: PageStack) => {
+    const top = stack.top()
+    return top && { path: top.path, fullPath: top.fullPath, query: top.query }
+  }
+
+  /** The entry the router opens at an address when it is there from the start, as before. */
+  async function placeWithRouter(address: string) {
+    const history = createMemoryHistory()
+    history.replace(address)
+    const router = makeRouter({ history, routes, firstPath: address })
+    const stack = createPageStack(router)
+    const app = mount(App, { global: { plugins: [router, stack, framedStore()] } })
+    await router.isReady()
+    await flushPromises()
+    const seen = place(stack)
+    app.unmount()
+    log = []
+    return seen
+  }
+
+  it('draws the first page before the router arrives; its first navigation keeps the page as it is', async () => {
+    const later = laterRouter()
+    await later.open('/pages/form/index?goods_id=8')
+    expect(shown(later.stack, later.app)).toEqual({ paths: ['/pages/form/index'], visible: ['/pages/form/index'] })
+    expect(later.asks).toHaveLength(0)
+    const entry = later.stack.top()
+    const page = later.app.find('.page-form').element
+    await later.app.find('.page-form .count').trigger('click')
+
+    void later.stack.connect()
+    await later.arrive()
+    expect(later.stack.top()).toBe(entry)
+    expect(later.app.find('.page-form').element).toBe(page)
+    expect(later.app.find('.page-form .count').text()).toBe('1')
+    expect(log).toEqual(['load form {"goods_id":"8"}', 'show form'])
+    expect(later.router()?.currentRoute.value.fullPath).toBe('/pages/form/index?goods_id=8')
+    expect((later.history.state as Record<string, unknown>).pageKey).toBe(entry?.key)
+  })
+
+  it.each([
+    ['a deep link', '/pages/next/index?id=3'],
+    ["the app's bare address", '/'],
+    ['the bare address with a query', '/?agentshop_id=12'],
+    ['a path that is no page', '/pages/nowhere/index?from=share'],
+    ['repeated keys, keys without a value, spaces and escapes', '/pages/form/index?a&a=2&b=1&b=&c=%E8%8C%B6+%E9%85%92&d=%zz&'],
+  ])('opens %s as the router would: %s', async (_what, address) => {
+    const before = await placeWithRouter(address)
+    const later = laterRouter()
+    await later.open(address)
+    expect(place(later.stack)).toEqual({ ...before, fullPath: expect.any(String) })
+    expect(log).toHaveLength(2)
+    const entry = later.stack.top()
+    void later.stack.connect()
+    await later.arrive()
+    // Only the address text can be written differently by the router (its own query encoding).
+    expect(place(later.stack)).toEqual(before)
+    expect(later.stack.top()).toBe(entry)
+    expect(log).toHaveLength(2)
+  })
+
+  it("opens a page from its route's loader, as the router loads it", async () => {
+    const loaded = testPage('loaded')
+    const pages: RouteRecordRaw[] = [...routes, { path: '/pages/loaded/index', component: () => Promise.resolve({ default: loaded }) }]
+    const later = laterRouter(createMemoryHistory(), pages)
+    await later.open('/pages/loaded/index')
+    expect(shown(later.stack, later.app).visible).toEqual(['/pages/loaded/index'])
+    expect(later.stack.isRoute('/pages/loaded/index')).toBe(true)
+    expect(later.stack.isRoute('/pages/none/index')).toBe(false)
+  })
+
+  it('leaves an address that only the router matches to the router, and asks for it at once', async () => {
+    const later = laterRouter()
+    await later.open('/Pages/Form/Index')
+    expect(later.stack.entries).toHaveLength(0)
+    expect(later.asks).toHaveLength(1)
+    await later.arrive()
+    // The router keeps the address as written; the page is the form.
+    expect(later.stack.entries).toHaveLength(1)
+    expect(later.app.find('.page-form').exists()).toBe(true)
+  })
+
+  it('a push and a back before the router arrives wait for it, then move as always', async () => {
+    const later = laterRouter()
+    await later.open('/pages/index/index')
+    const pushed = later.stack.push('/pages/form/index?id=1')
+    // A second tap while the first waits opens one page.
+    expect(await later.stack.push('/pages/form/index?id=1')).toBe(false)
+    await later.settle()
+    expect(later.stack.entries.map((entry) => entry.path)).toEqual(['/pages/index/index'])
+    expect(later.asks).toHaveLength(1)
+    await later.arrive()
+    expect(await pushed).toBe(true)
+    expect(shown(later.stack, later.app)).toEqual({ paths: ['/pages/index/index', '/pages/form/index'], visible: ['/pages/form/index'] })
+    await later.stack.back()
+    await flushPromises()
+    expect(shown(later.stack, later.app).visible).toEqual(['/pages/index/index'])
+    expect(log.filter((line) => line.startsWith('load'))).toEqual(['load home {}', 'load form {"id":"1"}'])
+  })
+
+  it('goes back from a deep-linked page to the home page before the router arrives', async () => {
+    const later = laterRouter()
+    await later.open('/pages/next/index')
+    const back = later.stack.back()
+    await later.settle()
+    expect(later.stack.entries.map((entry) => entry.path)).toEqual(['/pages/next/index'])
+    await later.arrive()
+    await back
+    expect(shown(later.stack, later.app)).toEqual({ paths: ['/pages/index/index'], visible: ['/pages/index/index'] })
+  })
+
+  it("follows the browser's back button pressed before the router arrives", async () => {
+    window.history.replaceState(null, '', '/pages/form/index')
+    window.history.pushState(null, '', '/pages/next/index')
+    let router: Router | null = null
+    const stack = createPageStack({ routes, load: async () => (router = makeRouter({ routes, firstPath: location.pathname })) })
+    wrapper = mount(App, { global: { plugins: [stack, framedStore()] }, attachTo: document.body })
+    await stack.openFirst(location.pathname + location.search)
+    await flushPromises()
+    expect(shown(stack, wrapper).visible).toEqual(['/pages/next/index'])
+    // The browser's own back: the address is the page below before any router listens.
+    window.history.replaceState(null, '', '/pages/form/index')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(router).not.toBeNull()
+    expect(shown(stack, wrapper)).toEqual({ paths: ['/pages/form/index'], visible: ['/pages/form/index'] })
+    window.history.replaceState(null, '', '/')
+  })
+
+  it('keeps the page usable when the router does not load, and asks again on the next move', async () => {
+    const later = laterRouter()
+    await later.open('/pages/index/index')
+    const first = later.stack.connect()
+    later.asks[0].reject(new Error('offline'))
+    await expect(first).rejects.toThrow('offline')
+    const pushed = later.stack.push('/pages/form/index')
+    await flushPromises()
+    expect(later.asks).toHaveLength(2)
+    later.asks[1].reject(new Error('offline'))
+    expect(await pushed).toBe(false)
+    await later.app.find('.page-home .count').trigger('click')
+    expect(later.app.find('.page-home .count').text()).toBe('1')
+    expect(shown(later.stack, later.app).visible).toEqual(['/pages/index/index'])
+
+    const again = later.stack.push('/pages/form/index')
+    await flushPromises()
+    expect(later.asks).toHaveLength(3)
+    await later.arrive()
+    expect(await again).toBe(true)
+    expect(shown(later.stack, later.app).visible).toEqual(['/pages/form/index'])
   })
 })

@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, type App, type Component, type InjectionKey } from 'vue'
-import type { LocationQuery, RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
+import type { LocationQuery, RouteLocationNormalized, RouteLocationRaw, Router, RouteRecordRaw } from 'vue-router'
 import { HOME_ROUTE } from './routes'
 
 /** The query of a page as it reads it in `onLoad`: one text per key. */
@@ -40,7 +40,26 @@ export interface PageStack {
   back(count?: unknown): Promise<void>
   /** True when the path is a page of the app. */
   isRoute(path: string): boolean
+  /**
+   * Opens the first page from the app's address (path and query) before the router has arrived,
+   * as the router's first navigation would: '/' and addresses that name no page open the home
+   * page. An address the router matches only loosely (another case, a trailing slash, a hash) is
+   * left to the router, which is asked for at once then.
+   */
+  openFirst(address: string): Promise<void>
+  /** The router with the stack attached to it; loaded on the first call, a failed load again on the next. */
+  connect(): Promise<Router>
   install(app: App): void
+}
+
+/**
+ * A router that comes later: the stack opens the first page itself and attaches to the router
+ * once it has arrived (see createPageStack).
+ */
+export interface LaterRouter {
+  /** The page routes the router is made with: the first page and `isRoute` are found in them meanwhile. */
+  routes: readonly RouteRecordRaw[]
+  load(): Promise<Router>
 }
 
 export const PAGE_STACK: InjectionKey<PageStack> = Symbol('pageStack')
@@ -117,6 +136,40 @@ function pageQuery(query: LocationQuery): PageQuery {
   return out
 }
 
+/** A query text's part decoded as the router decodes it: a malformed escape stays as written. */
+function decodePart(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * The page query of an address's query text, as the router's query reads through `pageQuery`:
+ * '+' is a space, a key's first part with a value wins, a key without '=' reads ''.
+ * @example addressQuery('a&a=2&b=%E8%8C%B6+1') // { a: '2', b: '茶 1' }
+ */
+export function addressQuery(search: string): PageQuery {
+  const query: PageQuery = {}
+  const valued = new Set<string>()
+  if (search) {
+    for (const part of search.split('&')) {
+      const text = part.replace(/\+/g, ' ')
+      const at = text.indexOf('=')
+      const key = decodePart(at < 0 ? text : text.slice(0, at))
+      if (valued.has(key)) continue
+      if (at >= 0) {
+        query[key] = decodePart(text.slice(at + 1))
+        valued.add(key)
+      } else if (!Object.hasOwn(query, key)) {
+        query[key] = ''
+      }
+    }
+  }
+  return query
+}
+
 function makeEntry(key: string, to: RouteLocationNormalized): StackEntry {
   const record = to.matched[to.matched.length - 1]
   const component = (record?.components?.default ?? null) as Component | null
@@ -152,105 +205,208 @@ export function stackLength(): number {
   return current?.stackLength() ?? 0
 }
 
+/** A route's page component: the route's own, or what its loader brings (a module's default). */
+async function routeComponent(record: RouteRecordRaw): Promise<Component | null> {
+  const raw = (record as { component?: unknown }).component
+  const loaded = typeof raw === 'function' ? await (raw as () => Promise<unknown>)() : raw
+  const component = loaded && typeof loaded === 'object' && 'default' in loaded ? (loaded as { default: unknown }).default : loaded
+  return (component as Component | null) ?? null
+}
+
+/**
+ * Where the first page opens before the router has arrived: the page the address names as written,
+ * or the home page for '/' and for an address that no route could match (the router's redirects
+ * do the same, keeping the query). Null for what only the router's own matching tells (another
+ * case, trailing slashes, a hash).
+ */
+function firstPlace(address: string, routes: readonly RouteRecordRaw[]) {
+  if (address.includes('#')) return null
+  const at = address.indexOf('?')
+  const path = at < 0 ? address : address.slice(0, at)
+  const search = at < 0 ? '' : address.slice(at + 1)
+  const query = addressQuery(search)
+  const exact = routes.find((record) => record.path === path && !record.redirect)
+  if (exact) return { record: exact, path, fullPath: address, query }
+  const loose = (text: string) => text.toLowerCase().replace(/\/+$/, '')
+  if (path !== '/' && routes.some((record) => loose(record.path) === loose(path))) return null
+  const home = routes.find((record) => record.path === HOME_ROUTE)
+  return home ? { record: home, path: HOME_ROUTE, fullPath: HOME_ROUTE + (search ? '?' + search : ''), query } : null
+}
+
 /**
  * The page stack over vue-router: every opened page is an entry that stays alive until it is
  * closed, and each entry's key rides in its history state, so that the browser's back and
  * forward buttons line the stack up with the history.
+ *
+ * Given a `LaterRouter`, the stack opens the first page itself (`openFirst`) and the router comes
+ * later (`connect`): the first screen is drawn without the router's code. A move, a back and the
+ * browser's back button before then wait for the router and then behave as with it; `isRoute`
+ * answers from the same routes meanwhile. The router's first navigation finds the first page
+ * already open and leaves it as it is.
  */
-export function createPageStack(router: Router): PageStack {
+export function createPageStack(source: Router | LaterRouter): PageStack {
   const entries = shallowReactive<StackEntry[]>([])
   // Operations started by the app, by the key they put into the history state.
   const pending = new Map<string, 'push' | 'replace' | 'relaunch'>()
   const inFlight = new Set<string>()
   let popDelta = 0
   let settled: Array<() => void> = []
+  const later = 'load' in source ? source : null
+  let router: Router | null = null
+  let arriving: Promise<Router> | null = null
+  let host: App | null = null
+  // The first page as the stack opened it, until the router's first navigation has lined up with it.
+  let opened: StackEntry | null = null
+  let rawPush: Router['push'] = () => Promise.reject(new Error('no router'))
+  let rawReplace: Router['replace'] = rawPush
 
-  const history = router.options.history
-  const stateKey = (): string | null => {
-    const value = (history.state as Record<string, unknown> | null)?.[STATE_FIELD]
-    return typeof value === 'string' ? value : null
+  /** Hooks the stack into the router before its first navigation. */
+  function attach(to: Router): void {
+    const history = to.options.history
+    const stateKey = (): string | null => {
+      const value = (history.state as Record<string, unknown> | null)?.[STATE_FIELD]
+      return typeof value === 'string' ? value : null
+    }
+
+    history.listen((_to, _from, info) => {
+      popDelta = info.delta
+    })
+
+    to.beforeEach(() => {
+      const top = entries[entries.length - 1]
+      if (top) top.scrollTop = windowScroll()
+    })
+
+    to.afterEach((location, _from, failure) => {
+      const delta = popDelta
+      popDelta = 0
+      const first = opened
+      opened = null
+      if (!failure) line(location, delta, first)
+      const waiting = settled
+      settled = []
+      for (const resolve of waiting) resolve()
+    })
+
+    function line(to: RouteLocationNormalized, delta: number, first: StackEntry | null): void {
+      let key = stateKey()
+      if (first && entries.length === 1 && entries[0] === first && to.path === first.path && (!key || key === first.key)) {
+        // The router's first navigation reaches the page the stack opened: it stays as it is, and
+        // takes the history key and the address as the router writes them.
+        if (!key) history.replace(history.location, { ...(history.state ?? {}), [STATE_FIELD]: first.key })
+        ;(first as { fullPath: string }).fullPath = to.fullPath
+        return
+      }
+      const kind = key ? pending.get(key) : undefined
+      if (key && kind) {
+        pending.delete(key)
+        const entry = makeEntry(key, to)
+        if (kind === 'push') entries.push(entry)
+        else if (kind === 'replace') entries.splice(Math.max(entries.length - 1, 0), 1, entry)
+        else entries.splice(0, entries.length, entry)
+        return
+      }
+      // Browser back or forward, the first page, or a redirect that lost the state.
+      const index = key ? entries.findIndex((entry) => entry.key === key) : -1
+      if (key && index >= 0) {
+        entries.splice(index + 1)
+        if (entries[index].fullPath !== to.fullPath) entries.splice(index, 1, makeEntry(key, to))
+        return
+      }
+      if (!key) {
+        key = newKey()
+        history.replace(history.location, { ...(history.state ?? {}), [STATE_FIELD]: key })
+      }
+      const entry = makeEntry(key, to)
+      // Forward to a page closed earlier opens it anew; anything else we do not hold starts a new stack.
+      if (entries.length && delta > 0) entries.push(entry)
+      else entries.splice(0, entries.length, entry)
+    }
+
+    // Pages that call the router itself (router.push, a RouterLink they import) get the stack's behaviour too:
+    // a push keeps the page below alive, a replace swaps the top page.
+    const push = (rawPush = to.push.bind(to))
+    const replace = (rawReplace = to.replace.bind(to))
+
+    function withKey(location: RouteLocationRaw, key: string): RouteLocationRaw {
+      if (typeof location === 'string') {
+        const { path, query, hash } = to.resolve(location)
+        return { path, query, hash, state: { [STATE_FIELD]: key } }
+      }
+      return { ...location, state: { ...(location.state ?? {}), [STATE_FIELD]: key } }
+    }
+
+    function stateKeyOf(location: RouteLocationRaw): string | null {
+      const state = typeof location === 'object' && 'state' in location ? (location.state as Record<string, unknown> | undefined) : undefined
+      return typeof state?.[STATE_FIELD] === 'string' ? (state[STATE_FIELD] as string) : null
+    }
+
+    async function routerMove(kind: 'push' | 'replace', location: RouteLocationRaw) {
+      if (stateKeyOf(location)) return kind === 'push' ? push(location) : replace(location)
+      const key = newKey()
+      pending.set(key, kind)
+      try {
+        return await (kind === 'push' ? push(withKey(location, key)) : replace(withKey(location, key)))
+      } finally {
+        pending.delete(key)
+      }
+    }
+    to.push = (location) => routerMove('push', location)
+    to.replace = (location) => routerMove('replace', location)
   }
 
-  history.listen((_to, _from, info) => {
-    popDelta = info.delta
-  })
+  let stopEarlyPops = () => {}
+  if (!later) {
+    attach(source as Router)
+    router = source as Router
+  } else if (typeof window !== 'undefined') {
+    // The browser's back or forward before the router has arrived: the router, once there, opens
+    // the page the history now stands on.
+    const popped = () => void connect().catch(() => {})
+    window.addEventListener('popstate', popped)
+    stopEarlyPops = () => window.removeEventListener('popstate', popped)
+  }
 
-  router.beforeEach(() => {
-    const top = entries[entries.length - 1]
-    if (top) top.scrollTop = windowScroll()
-  })
+  function connect(): Promise<Router> {
+    if (router) return Promise.resolve(router)
+    arriving ??= later!.load().then(
+      async (loaded) => {
+        stopEarlyPops()
+        attach(loaded)
+        // Its first navigation lines up with the page already open; moves wait for it to end.
+        host?.use(loaded)
+        await loaded.isReady().catch(() => {})
+        return (router = loaded)
+      },
+      (error: unknown) => {
+        arriving = null
+        throw error
+      },
+    )
+    return arriving
+  }
 
-  router.afterEach((to, _from, failure) => {
-    const delta = popDelta
-    popDelta = 0
-    if (!failure) line(to, delta)
-    const waiting = settled
-    settled = []
-    for (const resolve of waiting) resolve()
-  })
-
-  function line(to: RouteLocationNormalized, delta: number): void {
-    let key = stateKey()
-    const kind = key ? pending.get(key) : undefined
-    if (key && kind) {
-      pending.delete(key)
-      const entry = makeEntry(key, to)
-      if (kind === 'push') entries.push(entry)
-      else if (kind === 'replace') entries.splice(Math.max(entries.length - 1, 0), 1, entry)
-      else entries.splice(0, entries.length, entry)
-      return
+  async function openFirst(address: string): Promise<void> {
+    const place = later && !router ? firstPlace(address, later.routes) : null
+    if (!place) return void connect().catch(() => {})
+    let component: Component | null
+    try {
+      component = await routeComponent(place.record)
+    } catch {
+      component = null
     }
-    // Browser back or forward, the first page, or a redirect that lost the state.
-    const index = key ? entries.findIndex((entry) => entry.key === key) : -1
-    if (key && index >= 0) {
-      entries.splice(index + 1)
-      if (entries[index].fullPath !== to.fullPath) entries.splice(index, 1, makeEntry(key, to))
-      return
-    }
-    if (!key) {
-      key = newKey()
-      history.replace(history.location, { ...(history.state ?? {}), [STATE_FIELD]: key })
-    }
-    const entry = makeEntry(key, to)
-    // Forward to a page closed earlier opens it anew; anything else we do not hold starts a new stack.
-    if (entries.length && delta > 0) entries.push(entry)
-    else entries.splice(0, entries.length, entry)
+    if (router || entries.length) return
+    // A page whose files did not come is the router's to open (and to fail) as it always was.
+    if (!component) return void connect().catch(() => {})
+    const kept = (typeof window === 'undefined' ? null : (window.history.state as Record<string, unknown> | null))?.[STATE_FIELD]
+    opened = { key: typeof kept === 'string' ? kept : newKey(), path: place.path, fullPath: place.fullPath, query: place.query, component: markRaw(component), scrollTop: 0 }
+    entries.push(opened)
   }
 
   function isRoute(path: string): boolean {
-    return router.getRoutes().some((record) => !record.redirect && record.path === path && !record.path.includes(':'))
+    const records: readonly RouteRecordRaw[] = router ? router.getRoutes() : later!.routes
+    return records.some((record) => !record.redirect && record.path === path && !record.path.includes(':'))
   }
-
-  // Pages that call the router itself (router.push, a RouterLink they import) get the stack's behaviour too:
-  // a push keeps the page below alive, a replace swaps the top page.
-  const rawPush = router.push.bind(router)
-  const rawReplace = router.replace.bind(router)
-
-  function withKey(to: RouteLocationRaw, key: string): RouteLocationRaw {
-    if (typeof to === 'string') {
-      const { path, query, hash } = router.resolve(to)
-      return { path, query, hash, state: { [STATE_FIELD]: key } }
-    }
-    return { ...to, state: { ...(to.state ?? {}), [STATE_FIELD]: key } }
-  }
-
-  function stateKeyOf(to: RouteLocationRaw): string | null {
-    const state = typeof to === 'object' && 'state' in to ? (to.state as Record<string, unknown> | undefined) : undefined
-    return typeof state?.[STATE_FIELD] === 'string' ? (state[STATE_FIELD] as string) : null
-  }
-
-  async function routerMove(kind: 'push' | 'replace', to: RouteLocationRaw) {
-    if (stateKeyOf(to)) return kind === 'push' ? rawPush(to) : rawReplace(to)
-    const key = newKey()
-    pending.set(key, kind)
-    try {
-      return await (kind === 'push' ? rawPush(withKey(to, key)) : rawReplace(withKey(to, key)))
-    } finally {
-      pending.delete(key)
-    }
-  }
-  router.push = (to) => routerMove('push', to)
-  router.replace = (to) => routerMove('replace', to)
 
   async function go(kind: 'push' | 'replace' | 'relaunch', target: RouteTarget): Promise<boolean> {
     const resolved = resolveTarget(target)
@@ -263,12 +419,14 @@ export function createPageStack(router: Router): PageStack {
     if (inFlight.has(signature)) return false
     inFlight.add(signature)
     const key = newKey()
-    pending.set(key, kind)
     const location = { path: resolved.path, query: resolved.query, state: { [STATE_FIELD]: key }, force: true }
     try {
+      await connect()
+      pending.set(key, kind)
       const failure = kind === 'push' ? await rawPush(location) : await rawReplace(location)
       return !failure
     } catch {
+      // Also a router that did not load: the page stays, the next move asks for it again.
       return false
     } finally {
       pending.delete(key)
@@ -284,12 +442,14 @@ export function createPageStack(router: Router): PageStack {
       await go('relaunch', HOME_ROUTE)
       return
     }
+    const moving = await connect().catch(() => null)
+    if (!moving) return
     const done = new Promise<void>((resolve) => {
       settled.push(resolve)
       // A history that never reports the move must not leave the caller waiting.
       setTimeout(resolve, 1500)
     })
-    router.go(-steps)
+    moving.go(-steps)
     await done
   }
 
@@ -303,8 +463,11 @@ export function createPageStack(router: Router): PageStack {
     relaunch: (target) => go('relaunch', target),
     back,
     isRoute,
+    openFirst,
+    connect,
     install(app: App) {
       current = stack
+      host = app
       app.provide(PAGE_STACK, stack)
       // The stack restores each page's own scroll offset; the browser's own restoring would fight it.
       if (typeof window !== 'undefined' && window.history && 'scrollRestoration' in window.history) {

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { hasConsent, recordConsent } from '@/platform/privacy'
 import { setAppExit, webAppExit } from '@/platform/privacy-dialog'
+import { PAGE_STACK } from '@/platform/page-stack'
 import PrivacyGate from './PrivacyGate.vue'
 
 const ANDROID = { userAgent: 'Mozilla/5.0 (Linux; Android 13)' }
@@ -12,7 +13,7 @@ async function open(path = '/pages/index/index', environment = ANDROID) {
   const Column = defineComponent({
     render: () => h('div', { class: 'app-column' }, [h('div', { class: 'page-behind' }, 'page'), h(PrivacyGate, { environment })]),
   })
-  const column = mount(Column, { attachTo: document.body, global: { mocks: { $route: { path } } } })
+  const column = mount(Column, { attachTo: document.body, global: { provide: { [PAGE_STACK as symbol]: { top: () => ({ path }) } } } })
   const wrapper = column.findComponent(PrivacyGate)
   // The dialog's drawing loads on demand.
   await vi.dynamicImportSettled()

@@ -115,7 +115,7 @@ export function decoratedPageMixin(kind: DecoratedPageKind) {
         if (!isClosedReply(reply)) return false
         this.loading = false
         this.loadingShow = false
-        void this.$Router.replace(closedRoute(this.$route?.fullPath ?? '')).catch(() => {})
+        void this.$Router.replace(closedRoute(this.pageContext?.entry.fullPath ?? '')).catch(() => {})
         return true
       },
       /**
