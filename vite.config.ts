@@ -14,6 +14,7 @@ import { contentSecurityPolicy } from './build/csp.mjs'
 import { splitModules } from './build/split-module.ts'
 import { laterVueFeatures } from './build/vue-later-features.ts'
 import { routerWithoutGlobalComponents } from './build/router-components.ts'
+import { vuexWithoutUnusedMethods } from './build/vuex-unused.ts'
 
 /** The origin of a configured address, for the content security policy; '' when the app's own. */
 function originOf(address: string | undefined): string {
@@ -146,7 +147,7 @@ export default defineConfig(({ mode }) => ({
   // Vant's components are imported per use; our own are imported by the files that use them
   // (`dirs: []`): registering src/components by name would replace a page's lazily loaded
   // component of the same name with an eager import.
-  plugins: [vuexWithoutDevtools(), routerWithoutGlobalComponents(), ...splitModules(laterVueFeatures), vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), appManifest(loadEnv(mode, process.cwd(), 'VITE_')), staticPictures(), pagePaths(fileURLToPath(new URL('./src/pages', import.meta.url))), preloadStartChunks(['app']), precompress()],
+  plugins: [vuexWithoutDevtools(), vuexWithoutUnusedMethods(), routerWithoutGlobalComponents(), ...splitModules(laterVueFeatures), vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), appManifest(loadEnv(mode, process.cwd(), 'VITE_')), staticPictures(), pagePaths(fileURLToPath(new URL('./src/pages', import.meta.url))), preloadStartChunks(['app']), precompress()],
   // Vue's own devtools hooks and hydration diagnostics stay out of the bundle. The privacy
   // prompt's version is all the first screen needs of its texts (src/platform/privacy.ts).
   define: { __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false', __PRIVACY_PROMPT_VERSION__: JSON.stringify(privacyPrompt.version) },
