@@ -33,10 +33,13 @@ describe('installKit', () => {
     expect(wrapper.findComponent({ name: 'QoToast' }).exists()).toBe(true)
   })
 
-  it('draws the loading cover at once: it is on the first screen', () => {
-    const Page = defineComponent({ template: '<QoLoading show />' })
+  it.each([
+    ['the loading cover', '<QoLoading show />', '.qo-loading'],
+    ['the header', '<QoHeader>标题</QoHeader>', '.qo-header'],
+  ])('draws %s at once: it is on the first screen', (_name, template, selector) => {
+    const Page = defineComponent({ template })
     const wrapper = mount(Page, { global: { plugins: [{ install: installKit }] } })
-    expect(wrapper.text()).toContain('加载中')
+    expect(wrapper.find(selector).exists()).toBe(true)
   })
 
   it('mounts the login modal only once a login is asked for, and hears its login', async () => {

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import QoLoading from '@/components/frame/QoLoading.vue'
+import QoHeader from '@/components/frame/QoHeader.vue'
 import LazyLoginModal from './LazyLoginModal'
 import type { kitParts } from './kit-parts'
 // Type-only imports: they give the global names their props without bundling the components.
@@ -7,7 +8,6 @@ import type LoginModal from '@/components/frame/LoginModal.vue'
 import type LoadMore from '@/components/frame/LoadMore.vue'
 import type LoadingMore from '@/components/frame/LoadingMore.vue'
 import type QoButton from '@/components/frame/QoButton.vue'
-import type QoHeader from '@/components/frame/QoHeader.vue'
 import type QoSearch from '@/components/frame/QoSearch.vue'
 import type QoModal from '@/components/frame/QoModal.vue'
 import type Message from './Message.vue'
@@ -31,19 +31,21 @@ const lazy = (name: KitPart): Component => defineAsyncComponent(async () => (awa
 
 /** The global components that load on first use: every name of `kitParts` (the table itself is not on the first screen). */
 export const LAZY_KIT_PARTS: readonly KitPart[] = [
-  'LoadMore', 'LoadingMore', 'QoButton', 'QoHeader', 'QoSearch', 'QoModal', 'Message', 'Immersion', 'QoToast',
+  'LoadMore', 'LoadingMore', 'QoButton', 'QoSearch', 'QoModal', 'Message', 'Immersion', 'QoToast',
   'WechatSubscribe', 'DorvikCustomSearch', 'DetailTitle', 'SureButton', 'ActivityModal', 'RichText', 'Navigator',
 ]
 
 /**
  * The components every page may use without importing them, and the page link `navigator`. Only
- * the tiny ones are bundled with the first screen (`QoLoading` here, `QoCny` in the frame); the login modal loads when a login
- * is asked for. Pages whose templates name a kit component get it bundled with the page anyway;
- * the registry serves run-time templates and the spellings the bundler does not see.
+ * what the first screen draws anyway is bundled with it (`QoLoading`, the home's `QoHeader`, and
+ * `QoCny` in the frame); the login modal loads when a login is asked for. Pages whose templates
+ * name a kit component get it bundled with the page anyway; the registry serves run-time
+ * templates and the spellings the bundler does not see.
  */
 export const kitComponents: Record<string, Component> = {
   LoginModal: LazyLoginModal,
   QoLoading,
+  QoHeader,
   ...Object.fromEntries(LAZY_KIT_PARTS.map((name) => [name, lazy(name)])),
 }
 

@@ -11,7 +11,6 @@ export const kitParts = {
   LoadMore: () => import('@/components/frame/LoadMore.vue'),
   LoadingMore: () => import('@/components/frame/LoadingMore.vue'),
   QoButton: () => import('@/components/frame/QoButton.vue'),
-  QoHeader: () => import('@/components/frame/QoHeader.vue'),
   QoSearch: () => import('@/components/frame/QoSearch.vue'),
   QoModal: () => import('@/components/frame/QoModal.vue'),
   Message: () => import('./Message.vue'),
