@@ -6,7 +6,6 @@ import QoCny from './QoCny'
 
 export { basePageMixin, extraPageMixin } from './mixins'
 export { flag, list, num, record, recordOrNull, sameValue, text } from './values'
-export { fadeHeaderStyle } from './fade-header'
 export { navigate } from './navigate'
 export { toast, toastAndBack } from './toast'
 

@@ -7,7 +7,6 @@ import { rpxToPx } from '@/platform/device'
 import { storage } from '@/platform/storage'
 import { defaultDeduction, type MultiStoreSettings, type Rec, type RootState, type ShopDeduction, type Words } from '@/store/state'
 import { hasHomeBar } from './device-frame'
-import { fadeHeaderStyle } from './fade-header'
 import { imageBaseUrl } from './filters'
 import { flag } from './values'
 import { loadFailureOf, type LoadFailure } from './load-failure'
@@ -258,10 +257,6 @@ export const basePageMixin = defineComponent({
       }
       const entry = this.pageContext?.entry
       if (entry) await this.$Router?.replace({ path: entry.path, query: { ...entry.query } })
-    },
-    /** Colours of a fading header at the page's scroll offset. */
-    fadeHeaderStyle(scrollTop?: number): { background: string; color: string } {
-      return fadeHeaderStyle(scrollTop ?? this.pageScrollTop)
     },
     /** Ends a running pull-down refresh. */
     stopPullDownRefresh(): void {
