@@ -54,8 +54,8 @@ test('a deep link opens a stack of one page', async () => {
   assert.deepEqual(problems(), [])
 })
 
-/** The router's own script (a chunk loaded after the first page). */
-const ROUTER_CHUNK = /\/assets\/router-[^/]*\.js$/
+/** The router's script (a chunk of its own, loaded after the first page). */
+const ROUTER_CHUNK = /\/assets\/stack-router-[^/]*\.js$/
 
 test('the home page is drawn before the router arrives, which comes without a touch; a tap meanwhile opens its page once it is there', async () => {
   const { page, problems } = await shop.newPage()
@@ -88,7 +88,7 @@ test('the home page is drawn before the router arrives, which comes without a to
 })
 
 test('a router that did not load is asked for again by the next tap; the page stays usable meanwhile', async () => {
-  const { page, problems } = await shop.newPage({ ignore: ['router did not load', /\/assets\/router-/] })
+  const { page, problems } = await shop.newPage({ ignore: ['router did not load', /\/assets\/stack-router-/] })
   let asked = 0
   await page.route(ROUTER_CHUNK, (route) => (++asked === 1 ? route.abort() : route.continue()))
   await page.goto(shop.url('/pages/index/index'))

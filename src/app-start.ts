@@ -27,7 +27,7 @@ export function startApp(): void {
   const pageStack = createPageStack({
     routes: pageRoutes,
     // The router starts with the first page's route; it takes the others a task later.
-    load: () => import('./platform/router').then(({ makeRouter }) => makeRouter({ firstPath: location.pathname })),
+    load: () => import('./platform/stack-router').then(({ stackRouter }) => stackRouter(location.pathname)),
   })
   app.use(store).use(pageStack)
   installFrame(app, { store, pageStack })

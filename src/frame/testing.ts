@@ -4,7 +4,8 @@ import { createMemoryHistory, type RouteRecordRaw } from 'vue-router'
 import App from '@/App.vue'
 import { makeStore } from '@/store'
 import { makeRouter } from '@/platform/router'
-import { createPageStack, type PageStack, type RouteTarget } from '@/platform/page-stack'
+import type { PageStack, RouteTarget } from '@/platform/page-stack'
+import { routedPageStack } from '@/platform/stack-router'
 import { api, isOk } from '@/api'
 import { loadMember, wireRequests } from '@/store/start-up'
 import { installFrame } from './index'
@@ -51,7 +52,7 @@ export async function mountFramed(
   const routes: RouteRecordRaw[] = Object.entries(pages).map(([path, component]) => ({ path, component }))
   if (!pages['/pages/index/index']) routes.push({ path: '/pages/index/index', component: { render: () => null } })
   const router = makeRouter({ history: createMemoryHistory(), routes })
-  const stack = createPageStack(router)
+  const stack = routedPageStack(router)
   const store = makeStore()
   if (hooks || login) wireRequests(store)
   if (login) await loginDemoMember(store)

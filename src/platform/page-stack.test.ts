@@ -6,7 +6,8 @@ import { createStore } from 'vuex'
 import App from '@/App.vue'
 import PageHost from '@/frame/PageHost.vue'
 import { makeRouter, ROUTES_PER_TASK } from './router'
-import { backCount, createPageStack, resolveTarget, routeText, type PageQuery, type PageStack } from './page-stack'
+import { attachRouter, routedPageStack } from './stack-router'
+import { backCount, createPageStack, resolveTarget, routeText, type PageQuery, type PageStack, type StackRouter } from './page-stack'
 
 /** What the test pages report: every load with its query, every show, every unmount. */
 let log: string[] = []
@@ -55,7 +56,7 @@ const framedStore = () => createStore({ state: { storeStyle: 'storeStyle storeSt
 async function start(history: RouterHistory = createMemoryHistory()) {
   if (routerAfterFirstPage) {
     let router: Router | null = null
-    const stack = createPageStack({ routes, load: async () => (router = makeRouter({ history, routes, firstPath: history.location })) })
+    const stack = createPageStack({ routes, load: async () => ({ router: (router = makeRouter({ history, routes, firstPath: history.location })), attach: attachRouter }) })
     wrapper = mount(App, { global: { plugins: [stack, framedStore()] }, attachTo: document.body })
     await stack.openFirst(history.location)
     await flushPromises()
@@ -64,7 +65,7 @@ async function start(history: RouterHistory = createMemoryHistory()) {
     return { router: router as unknown as Router, stack, app: wrapper }
   }
   const router = makeRouter({ history, routes, firstPath: routesAfterFirst ? history.location : undefined })
-  const stack = createPageStack(router)
+  const stack = routedPageStack(router)
   wrapper = mount(App, { global: { plugins: [router, stack, framedStore()] }, attachTo: document.body })
   await router.isReady()
   await flushPromises()
@@ -375,7 +376,7 @@ describe('a router that takes the other routes after the first page', () => {
   it('opens a page whose address differs from its route only in case, as the router matches it', async () => {
     window.history.replaceState(null, '', '/Pages/Form/Index')
     const router = makeRouter({ routes, firstPath: '/Pages/Form/Index' })
-    const stack = createPageStack(router)
+    const stack = routedPageStack(router)
     wrapper = mount(App, { global: { plugins: [router, stack, createStore({ state: { storeStyle: '' } })] }, attachTo: document.body })
     await router.isReady()
     await flushPromises()
@@ -387,7 +388,7 @@ describe('a router that takes the other routes after the first page', () => {
     window.history.replaceState(null, '', '/pages/form/index')
     // The web history of its own, as the app's router has.
     const router = makeRouter({ routes, firstPath: '/pages/form/index' })
-    const stack = createPageStack(router)
+    const stack = routedPageStack(router)
     wrapper = mount(App, { global: { plugins: [router, stack, createStore({ state: { storeStyle: '' } })] }, attachTo: document.body })
     await router.isReady()
     // A history entry of an earlier visit, reached by the browser's own button.
@@ -406,9 +407,9 @@ describe('a router that arrives after the stack has opened the first page', () =
     const stack = createPageStack({
       routes: pages,
       load: () =>
-        new Promise<Router>((resolve, reject) => {
+        new Promise<StackRouter>((resolve, reject) => {
           asks.push({
-            resolve: () => resolve((router = makeRouter({ history, routes: pages, firstPath: history.location }))),
+            resolve: () => resolve({ router: (router = makeRouter({ history, routes: pages, firstPath: history.location })), attach: attachRouter }),
             reject,
           })
         }),
@@ -450,7 +451,7 @@ describe('a router that arrives after the stack has opened the first page', () =
     const history = createMemoryHistory()
     history.replace(address)
     const router = makeRouter({ history, routes, firstPath: address })
-    const stack = createPageStack(router)
+    const stack = routedPageStack(router)
     const app = mount(App, { global: { plugins: [router, stack, framedStore()] } })
     await router.isReady()
     await flushPromises()
@@ -554,7 +555,7 @@ describe('a router that arrives after the stack has opened the first page', () =
     window.history.replaceState(null, '', '/pages/form/index')
     window.history.pushState(null, '', '/pages/next/index')
     let router: Router | null = null
-    const stack = createPageStack({ routes, load: async () => (router = makeRouter({ routes, firstPath: location.pathname })) })
+    const stack = createPageStack({ routes, load: async () => ({ router: (router = makeRouter({ routes, firstPath: location.pathname })), attach: attachRouter }) })
     wrapper = mount(App, { global: { plugins: [stack, framedStore()] }, attachTo: document.body })
     await stack.openFirst(location.pathname + location.search)
     await flushPromises()

@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, type App, type Component, type InjectionKey } from 'vue'
-import type { LocationQuery, RouteLocationNormalized, RouteLocationRaw, Router, RouteRecordRaw } from 'vue-router'
+import type { Router, RouteRecordRaw } from 'vue-router'
 import { HOME_ROUTE } from './routes'
 
 /** The query of a page as it reads it in `onLoad`: one text per key. */
@@ -52,6 +52,31 @@ export interface PageStack {
   install(app: App): void
 }
 
+export type MoveKind = 'push' | 'replace' | 'relaunch'
+
+/** What the router's side (./stack-router) lines up with the router: the entries and the moves in flight. */
+export interface StackLine {
+  readonly entries: StackEntry[]
+  /** Moves started by the app, by the key they put into the history state. */
+  readonly pending: Map<string, MoveKind>
+  /** The first page as the stack opened it, handed over once: the router's first navigation keeps it. */
+  takeOpened(): StackEntry | null
+  /** The router ended a navigation: a back waiting for it goes on. */
+  settled(): void
+}
+
+/** The router's own push and replace (the router's methods themselves go through the stack once attached). */
+export interface RouterMoves {
+  push: Router['push']
+  replace: Router['replace']
+}
+
+/** A router with the code that hooks the stack into it (./stack-router). */
+export interface StackRouter {
+  router: Router
+  attach(router: Router, line: StackLine): RouterMoves
+}
+
 /**
  * A router that comes later: the stack opens the first page itself and attaches to the router
  * once it has arrived (see createPageStack).
@@ -59,19 +84,20 @@ export interface PageStack {
 export interface LaterRouter {
   /** The page routes the router is made with: the first page and `isRoute` are found in them meanwhile. */
   routes: readonly RouteRecordRaw[]
-  load(): Promise<Router>
+  load(): Promise<StackRouter>
 }
 
 export const PAGE_STACK: InjectionKey<PageStack> = Symbol('pageStack')
 
 /** Name of the history-state field that carries an entry's key. */
-const STATE_FIELD = 'pageKey'
+export const STATE_FIELD = 'pageKey'
 const LOCAL_ORIGIN = 'http://app.invalid'
 
 // Keys of an earlier visit (a reload keeps history states) never match keys made now.
 const visit = Date.now().toString(36) + Math.random().toString(36).slice(2, 6)
 let counter = 0
-const newKey = (): string => `${visit}-${++counter}`
+/** A key for a newly opened page. */
+export const newEntryKey = (): string => `${visit}-${++counter}`
 
 /** Query record values as route query texts: lists and records travel as JSON, empty ones not at all. */
 function queryTexts(query: Record<string, unknown> | null | undefined): Record<string, string> {
@@ -127,15 +153,6 @@ export function routeText(path: string, query: Record<string, unknown> = {}): st
   return parts.length ? `${path}?${parts.join('&')}` : path
 }
 
-function pageQuery(query: LocationQuery): PageQuery {
-  const out: PageQuery = {}
-  for (const [key, value] of Object.entries(query)) {
-    const first = Array.isArray(value) ? value.find((item) => item !== null) : value
-    out[key] = first ?? ''
-  }
-  return out
-}
-
 /** A query text's part decoded as the router decodes it: a malformed escape stays as written. */
 function decodePart(text: string): string {
   try {
@@ -146,7 +163,7 @@ function decodePart(text: string): string {
 }
 
 /**
- * The page query of an address's query text, as the router's query reads through `pageQuery`:
+ * The page query of an address's query text, as a page reads the router's query (./stack-router):
  * '+' is a space, a key's first part with a value wins, a key without '=' reads ''.
  * @example addressQuery('a&a=2&b=%E8%8C%B6+1') // { a: '2', b: '茶 1' }
  */
@@ -170,27 +187,10 @@ export function addressQuery(search: string): PageQuery {
   return query
 }
 
-function makeEntry(key: string, to: RouteLocationNormalized): StackEntry {
-  const record = to.matched[to.matched.length - 1]
-  const component = (record?.components?.default ?? null) as Component | null
-  return {
-    key,
-    path: to.path,
-    fullPath: to.fullPath,
-    query: pageQuery(to.query),
-    component: component ? markRaw(component) : null,
-    scrollTop: 0,
-  }
-}
-
 /** 1 for anything that is not a count of at least 1 (one page passes -1). */
 export function backCount(count: unknown): number {
   const number = typeof count === 'string' && count.trim() !== '' ? Number(count) : count
   return typeof number === 'number' && Number.isFinite(number) && number >= 1 ? Math.floor(number) : 1
-}
-
-function windowScroll(): number {
-  return typeof window === 'undefined' ? 0 : window.scrollY || document.documentElement?.scrollTop || 0
 }
 
 let current: PageStack | null = null
@@ -244,12 +244,10 @@ function firstPlace(address: string, routes: readonly RouteRecordRaw[]) {
  * answers from the same routes meanwhile. The router's first navigation finds the first page
  * already open and leaves it as it is.
  */
-export function createPageStack(source: Router | LaterRouter): PageStack {
+export function createPageStack(source: StackRouter | LaterRouter): PageStack {
   const entries = shallowReactive<StackEntry[]>([])
-  // Operations started by the app, by the key they put into the history state.
-  const pending = new Map<string, 'push' | 'replace' | 'relaunch'>()
+  const pending = new Map<string, MoveKind>()
   const inFlight = new Set<string>()
-  let popDelta = 0
   let settled: Array<() => void> = []
   const later = 'load' in source ? source : null
   let router: Router | null = null
@@ -257,108 +255,27 @@ export function createPageStack(source: Router | LaterRouter): PageStack {
   let host: App | null = null
   // The first page as the stack opened it, until the router's first navigation has lined up with it.
   let opened: StackEntry | null = null
-  let rawPush: Router['push'] = () => Promise.reject(new Error('no router'))
-  let rawReplace: Router['replace'] = rawPush
-
-  /** Hooks the stack into the router before its first navigation. */
-  function attach(to: Router): void {
-    const history = to.options.history
-    const stateKey = (): string | null => {
-      const value = (history.state as Record<string, unknown> | null)?.[STATE_FIELD]
-      return typeof value === 'string' ? value : null
-    }
-
-    history.listen((_to, _from, info) => {
-      popDelta = info.delta
-    })
-
-    to.beforeEach(() => {
-      const top = entries[entries.length - 1]
-      if (top) top.scrollTop = windowScroll()
-    })
-
-    to.afterEach((location, _from, failure) => {
-      const delta = popDelta
-      popDelta = 0
+  let moves: RouterMoves | null = null
+  const line: StackLine = {
+    entries,
+    pending,
+    takeOpened() {
       const first = opened
       opened = null
-      if (!failure) line(location, delta, first)
+      return first
+    },
+    settled() {
       const waiting = settled
       settled = []
       for (const resolve of waiting) resolve()
-    })
-
-    function line(to: RouteLocationNormalized, delta: number, first: StackEntry | null): void {
-      let key = stateKey()
-      if (first && entries.length === 1 && entries[0] === first && to.path === first.path && (!key || key === first.key)) {
-        // The router's first navigation reaches the page the stack opened: it stays as it is, and
-        // takes the history key and the address as the router writes them.
-        if (!key) history.replace(history.location, { ...(history.state ?? {}), [STATE_FIELD]: first.key })
-        ;(first as { fullPath: string }).fullPath = to.fullPath
-        return
-      }
-      const kind = key ? pending.get(key) : undefined
-      if (key && kind) {
-        pending.delete(key)
-        const entry = makeEntry(key, to)
-        if (kind === 'push') entries.push(entry)
-        else if (kind === 'replace') entries.splice(Math.max(entries.length - 1, 0), 1, entry)
-        else entries.splice(0, entries.length, entry)
-        return
-      }
-      // Browser back or forward, the first page, or a redirect that lost the state.
-      const index = key ? entries.findIndex((entry) => entry.key === key) : -1
-      if (key && index >= 0) {
-        entries.splice(index + 1)
-        if (entries[index].fullPath !== to.fullPath) entries.splice(index, 1, makeEntry(key, to))
-        return
-      }
-      if (!key) {
-        key = newKey()
-        history.replace(history.location, { ...(history.state ?? {}), [STATE_FIELD]: key })
-      }
-      const entry = makeEntry(key, to)
-      // Forward to a page closed earlier opens it anew; anything else we do not hold starts a new stack.
-      if (entries.length && delta > 0) entries.push(entry)
-      else entries.splice(0, entries.length, entry)
-    }
-
-    // Pages that call the router itself (router.push, a RouterLink they import) get the stack's behaviour too:
-    // a push keeps the page below alive, a replace swaps the top page.
-    const push = (rawPush = to.push.bind(to))
-    const replace = (rawReplace = to.replace.bind(to))
-
-    function withKey(location: RouteLocationRaw, key: string): RouteLocationRaw {
-      if (typeof location === 'string') {
-        const { path, query, hash } = to.resolve(location)
-        return { path, query, hash, state: { [STATE_FIELD]: key } }
-      }
-      return { ...location, state: { ...(location.state ?? {}), [STATE_FIELD]: key } }
-    }
-
-    function stateKeyOf(location: RouteLocationRaw): string | null {
-      const state = typeof location === 'object' && 'state' in location ? (location.state as Record<string, unknown> | undefined) : undefined
-      return typeof state?.[STATE_FIELD] === 'string' ? (state[STATE_FIELD] as string) : null
-    }
-
-    async function routerMove(kind: 'push' | 'replace', location: RouteLocationRaw) {
-      if (stateKeyOf(location)) return kind === 'push' ? push(location) : replace(location)
-      const key = newKey()
-      pending.set(key, kind)
-      try {
-        return await (kind === 'push' ? push(withKey(location, key)) : replace(withKey(location, key)))
-      } finally {
-        pending.delete(key)
-      }
-    }
-    to.push = (location) => routerMove('push', location)
-    to.replace = (location) => routerMove('replace', location)
+    },
   }
 
   let stopEarlyPops = () => {}
   if (!later) {
-    attach(source as Router)
-    router = source as Router
+    const { router: given, attach } = source as StackRouter
+    moves = attach(given, line)
+    router = given
   } else if (typeof window !== 'undefined') {
     // The browser's back or forward before the router has arrived: the router, once there, opens
     // the page the history now stands on.
@@ -370,9 +287,9 @@ export function createPageStack(source: Router | LaterRouter): PageStack {
   function connect(): Promise<Router> {
     if (router) return Promise.resolve(router)
     arriving ??= later!.load().then(
-      async (loaded) => {
+      async ({ router: loaded, attach }) => {
         stopEarlyPops()
-        attach(loaded)
+        moves = attach(loaded, line)
         // Its first navigation lines up with the page already open; moves wait for it to end.
         host?.use(loaded)
         await loaded.isReady().catch(() => {})
@@ -399,7 +316,7 @@ export function createPageStack(source: Router | LaterRouter): PageStack {
     // A page whose files did not come is the router's to open (and to fail) as it always was.
     if (!component) return void connect().catch(() => {})
     const kept = (typeof window === 'undefined' ? null : (window.history.state as Record<string, unknown> | null))?.[STATE_FIELD]
-    opened = { key: typeof kept === 'string' ? kept : newKey(), path: place.path, fullPath: place.fullPath, query: place.query, component: markRaw(component), scrollTop: 0 }
+    opened = { key: typeof kept === 'string' ? kept : newEntryKey(), path: place.path, fullPath: place.fullPath, query: place.query, component: markRaw(component), scrollTop: 0 }
     entries.push(opened)
   }
 
@@ -418,12 +335,12 @@ export function createPageStack(source: Router | LaterRouter): PageStack {
     const signature = `${kind} ${routeText(resolved.path, resolved.query)}`
     if (inFlight.has(signature)) return false
     inFlight.add(signature)
-    const key = newKey()
+    const key = newEntryKey()
     const location = { path: resolved.path, query: resolved.query, state: { [STATE_FIELD]: key }, force: true }
     try {
       await connect()
       pending.set(key, kind)
-      const failure = kind === 'push' ? await rawPush(location) : await rawReplace(location)
+      const failure = await moves![kind === 'push' ? 'push' : 'replace'](location)
       return !failure
     } catch {
       // Also a router that did not load: the page stays, the next move asks for it again.

@@ -5,7 +5,7 @@ import { createMemoryHistory } from 'vue-router'
 import { createStore } from 'vuex'
 import App from '@/App.vue'
 import { makeRouter } from '@/platform/router'
-import { createPageStack } from '@/platform/page-stack'
+import { routedPageStack } from '@/platform/stack-router'
 import Immersion from './Immersion.vue'
 import { goBackOrHome, setBackNavigator, type BackNavigator } from '@/frame/back-navigator'
 import { fadeBackground, fadeTitleColor } from '@/frame/fade-header'
@@ -79,7 +79,7 @@ describe('Immersion on the app page stack', () => {
 
   it('goes home from a page opened on its own and back one page from a pushed page', async () => {
     const router = makeRouter({ history: createMemoryHistory(), routes })
-    const stack = createPageStack(router)
+    const stack = routedPageStack(router)
     const app = mount(App, { global: { plugins: [router, stack, createStore({ state: { storeStyle: '' } })] }, attachTo: document.body })
     await router.isReady()
     await stack.replaceAll('/pages/account/login')
