@@ -13,7 +13,7 @@ vi.mock('@/frame/toast', async (original) => ({ ...(await original<typeof import
 
 let lastQuery: URLSearchParams | null = null
 let pageReply: Record<string, unknown> = {}
-useMockServer(
+const server = useMockServer(
   http.get(apiAt('shop/decorate/page'), ({ request }) => {
     lastQuery = new URL(request.url).searchParams
     return HttpResponse.json(pageReply)
@@ -96,6 +96,27 @@ describe('custom page', () => {
     expect(seen[0]).toBe(12)
     const page = framed.app.get('.custom-page').element
     expect(page.querySelector('.qo-tpl + .qo-copyright')).not.toBeNull()
+  })
+
+  it.each([
+    ['its units', () => HttpResponse.json(ok({ common: { immersion: 0 } })), '.qo-title2'],
+    ['the failure state', () => new HttpResponse('down', { status: 500 }), '.qo-page-failure'],
+  ])('opens under its loading cover alone and draws the header with the reply, then %s', async (_, answer, content) => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(http.get(apiAt('shop/decorate/page'), async () => (await held, answer())))
+    const framed = await mountFramed({ '/pages/custom/index': CustomPage, '/pages/index/index': { name: 'Home', render: () => h('div', 'home') } }, '/pages/index/index')
+    opened.push(framed.app)
+    await framed.stack.push('/pages/custom/index?id=2')
+    await flushPromises()
+    expect(framed.app.find('.custom-page .qo-loading').exists()).toBe(true)
+    expect(framed.app.find('.custom-page .qo-header').exists()).toBe(false)
+    expect(framed.app.find('.custom-page .qo-tpl').exists()).toBe(false)
+    release()
+    await vi.waitFor(() => expect(framed.app.find(content).exists()).toBe(true))
+    // The way back stays on the header whatever the reply was.
+    expect(framed.app.find('.custom-page .custom-back').exists()).toBe(true)
+    expect(framed.app.find('.custom-page .qo-loading').exists()).toBe(false)
   })
 
   it('drops the loading cover and toasts once for a missing page', async () => {
