@@ -3,22 +3,29 @@ import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 
+interface PictureSet {
+  name: string
+  drawings: string
+  pictures: string
+  type: string
+  manifest: string
+}
 interface Pictures {
-  attachmentsDir: string
-  drawingsDir: string
-  drawingNames(): string[]
-  pictureName(drawing: string): string
+  PICTURE_SETS: PictureSet[]
+  drawingNames(dir: string): string[]
+  pictureName(drawing: string, type: string): string
   drawingHash(svg: string | Buffer): string
   drawingSize(svg: string): { width: number; height: number }
-  readManifest(): Record<string, { drawing: string; hash: string; width: number; height: number }>
-  webpSize(file: Buffer): { width: number; height: number }
+  readManifest(set: PictureSet): Record<string, { drawing: string; hash: string; width: number; height: number }>
+  pictureSize(file: Buffer): { width: number; height: number }
   withoutColourProfile(file: Buffer): Buffer
   webpChunks(file: Buffer): { id: string; data: Buffer }[]
 }
 
 // Plain JavaScript, loaded through Vite so that it needs no declaration file.
-const pictures = (await Object.values(import.meta.glob('./pictures.mjs'))[0]()) as Pictures
-const demoDir = path.dirname(pictures.drawingsDir)
+const pictures = (await Object.values(import.meta.glob('../scripts/pictures.mjs'))[0]()) as Pictures
+const [demoSet, appSet] = pictures.PICTURE_SETS
+const demoDir = path.dirname(demoSet.drawings)
 
 function filesUnder(dir: string, prefix = ''): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? filesUnder(path.join(dir, entry.name), `${prefix}${entry.name}/`) : [`${prefix}${entry.name}`]))
@@ -38,28 +45,37 @@ function browserWebp(flags: number): Buffer {
   return riff
 }
 
-describe('demo pictures', () => {
-  it('has a WebP picture of every drawing, made from the drawing as it stands, at its size', () => {
-    const manifest = pictures.readManifest()
-    const drawings = pictures.drawingNames()
-    expect(drawings.length).toBeGreaterThan(100)
-    expect(Object.keys(manifest).sort()).toEqual(drawings.map(pictures.pictureName).sort())
+describe('pictures made from drawings', () => {
+  it.each(pictures.PICTURE_SETS.map((set) => [set.name, set] as const))('%s: a picture of every drawing, made from the drawing as it stands, at its size', (_, set) => {
+    const manifest = pictures.readManifest(set)
+    const drawings = pictures.drawingNames(set.drawings)
+    expect(drawings.length).toBeGreaterThan(5)
+    expect(Object.keys(manifest).sort()).toEqual(drawings.map((drawing) => pictures.pictureName(drawing, set.type)).sort())
     for (const drawing of drawings) {
-      const name = pictures.pictureName(drawing)
-      const svg = readFileSync(path.join(pictures.drawingsDir, drawing), 'utf8')
-      const hint = `${name} is older than its drawing: run node demo/pictures.mjs`
+      const name = pictures.pictureName(drawing, set.type)
+      const svg = readFileSync(path.join(set.drawings, drawing), 'utf8')
+      const hint = `${name} is older than its drawing: run node scripts/pictures.mjs`
       expect(manifest[name], hint).toMatchObject({ drawing, hash: pictures.drawingHash(svg), ...pictures.drawingSize(svg) })
-      const file = readFileSync(path.join(pictures.attachmentsDir, name))
-      expect(pictures.webpSize(file), name).toEqual(pictures.drawingSize(svg))
-      expect(pictures.webpChunks(file).map((chunk) => chunk.id), name).not.toContain('ICCP')
+      const file = readFileSync(path.join(set.pictures, name))
+      expect(pictures.pictureSize(file), name).toEqual(pictures.drawingSize(svg))
+      if (set.type === 'webp') expect(pictures.webpChunks(file).map((chunk) => chunk.id), name).not.toContain('ICCP')
     }
   })
 
-  it('serves raster pictures only, and every picture the demo names is there', () => {
-    expect(filesUnder(pictures.attachmentsDir).filter((name) => name.endsWith('.svg'))).toEqual([])
-    const stored = filesUnder(pictures.attachmentsDir)
-    // Every file of the shop's data and routes (pictures.mjs names the drawings, not pictures).
-    const sources = ['', 'fixtures/', 'routes/'].flatMap((dir) => readdirSync(path.join(demoDir, dir)).filter((name) => name.endsWith('.mjs')).map((name) => dir + name)).filter((file) => file !== 'pictures.mjs')
+  it('leaves no drawing beside the app\'s pictures: the static look-up would take it before the picture', () => {
+    const drawn = pictures.drawingNames(appSet.drawings).map((name) => name.replace(/\.svg$/, ''))
+    const shipped = new Set(filesUnder(appSet.pictures))
+    for (const stem of drawn) {
+      expect(shipped.has(`${stem}.png`), stem).toBe(true)
+      expect(shipped.has(`${stem}.svg`), stem).toBe(false)
+    }
+  })
+
+  it('serves raster pictures only from the demo, and every picture the demo names is there', () => {
+    expect(filesUnder(demoSet.pictures).filter((name) => name.endsWith('.svg'))).toEqual([])
+    const stored = filesUnder(demoSet.pictures)
+    // Every file of the shop's data and routes.
+    const sources = ['', 'fixtures/', 'routes/'].flatMap((dir) => readdirSync(path.join(demoDir, dir)).filter((name) => name.endsWith('.mjs')).map((name) => dir + name))
     // Relative names in quotes ('goods/cat-1.webp', `goods/goods-${id}.webp`); a `${…}` part stands for any name.
     const piece = String.raw`(?:[\w.-]|\$\{[^}]*\})+`
     const named = new RegExp(String.raw`['"\x60]((?:${piece}/)+${piece}\.(?:webp|png|jpe?g|gif|svg))['"\x60]`, 'g')
@@ -79,7 +95,7 @@ describe('demo pictures', () => {
     const file = pictures.withoutColourProfile(browserWebp(flags))
     expect(pictures.webpChunks(file).map((chunk) => chunk.id)).toEqual(chunks)
     expect(file.readUInt32LE(4)).toBe(file.length - 8)
-    expect(pictures.webpSize(file)).toEqual({ width: 400, height: 200 })
+    expect(pictures.pictureSize(file)).toEqual({ width: 400, height: 200 })
     if (flags & 0x10) expect(pictures.webpChunks(file)[0].data[0]).toBe(0x10)
   })
 
