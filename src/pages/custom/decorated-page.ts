@@ -25,7 +25,7 @@ import { afterNextPaint, nextTask } from '@/platform/frames'
  * waits for `unitsDrawn`: below the units, it would be pushed down by every unit drawn after it
  * (the renderer draws a long page over several tasks); the page sets `drawnUnits` when its
  * renderer reports the drawn height. A first reply is drawn a part per task under the loading
- * cover (`drawFrameFirst`): header, footer, then the units.
+ * cover (`drawFrameFirst`): read, header, footer, then the units.
  */
 export function decoratedPageMixin(kind: DecoratedPageKind) {
   return defineComponent({
@@ -57,6 +57,11 @@ export function decoratedPageMixin(kind: DecoratedPageKind) {
         drawnUnits: false,
         /** The page's type (`page.type`): on the home page some types have no footer. */
         decoratePageType: 0,
+        /**
+         * The page's reply has come and its header may be drawn (see drawFrameFirst). A page that
+         * waits for it with its header and renderer opens with its loading cover alone.
+         */
+        headerDue: false,
         /** The footer may be drawn although the loading cover is still up (see drawFrameFirst). */
         footerDue: false,
       }
@@ -148,15 +153,21 @@ export function decoratedPageMixin(kind: DecoratedPageKind) {
         }
       },
       /**
-       * The first reply of a page, while the loading cover is up, is drawn a part per task: its
-       * header (whose height makes the page's top room), then the footer with its top menu, each
-       * in a task of its own, before the caller draws the units and drops the cover. One task
-       * drawing all of it at once runs too long on a slow phone, and the units come last, once
-       * the room above them is known. A page on screen (a refresh) is drawn at once.
+       * The first reply of a page, while the loading cover is up, is drawn a part per task: the
+       * reply's own task reads it, the next draws its header (whose height makes the page's top
+       * room), the next the footer with its top menu, before the caller draws the units and drops
+       * the cover. One task doing all of it at once runs too long on a slow phone (a long page's
+       * reply alone is a good part of one), and the units come last, once the room above them is
+       * known. A page on screen (a refresh) and a failed reply are drawn at once.
        */
       async drawFrameFirst(reply: ApiReply, page: DecoratedPageState): Promise<void> {
-        if (!this.loadingShow || !isOk(reply) || !recordOrNull(reply.page)) return
+        if (!this.loadingShow || !isOk(reply) || !recordOrNull(reply.page)) {
+          this.headerDue = true
+          return
+        }
+        await nextTask()
         this.applyHeader(page)
+        this.headerDue = true
         await nextTask()
         this.footerDue = true
         await nextTask()
