@@ -1,6 +1,7 @@
 // Lighthouse's mobile preset (slow 4G and a CPU slowed 4×, simulated) on the home, goods detail,
 // goods list and category pages with the privacy consent given: performance, accessibility and
-// layout shift of each, medians of three runs. Beside them the home page's largest contentful
+// layout shift of each, medians of three runs; the layout shift of two decorated custom pages, a
+// short one and the long generated one. Beside them the home page's largest contentful
 // paint against a bare page that shows only the same first picture from the same server, measured
 // in the same way in the same run.
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -17,6 +18,11 @@ const PAGES = [
   ['goods-detail', '/pages/goods/detail/index?goods_id=1'],
   ['goods-list', '/pages/goods/list'],
   ['category', '/pages/goods/category'],
+]
+/** Decorated pages whose units come in over several tasks: only their layout shift is budgeted here. */
+const SHIFT_PAGES = [
+  ['custom', '/pages/custom/index?id=2'],
+  ['custom-200', '/pages/custom/index?id=bench-200'],
 ]
 const BARE = '/bench/bare-picture'
 
@@ -103,7 +109,8 @@ export async function bench(ctx) {
 
   const figures = []
   const lcp = {}
-  for (const [name, route] of [...PAGES, ['bare', BARE]]) {
+  const shiftOnly = new Set(SHIFT_PAGES.map(([name]) => name))
+  for (const [name, route] of [...PAGES, ...SHIFT_PAGES, ['bare', BARE]]) {
     const runs = []
     for (let run = 0; run < RUNS; run++) runs.push(await audit(shop.url(route), port))
     const median = (key) => ctx.median(runs.map((result) => result[key]))
@@ -111,6 +118,10 @@ export async function bench(ctx) {
     ctx.log(`lighthouse ${name}: performance ${runs.map((r) => r.performance).join('/')}, accessibility ${runs.map((r) => r.accessibility).join('/')}, CLS ${runs.map((r) => r.cls.toFixed(3)).join('/')}, LCP ${runs.map((r) => Math.round(r.lcp)).join('/')} ms`)
     for (const problem of new Set(runs.flatMap((r) => r.problems))) ctx.log(`lighthouse ${name}: ${problem}`)
     if (name === 'bare') continue
+    if (shiftOnly.has(name)) {
+      figures.push({ name: `lighthouse-${name}-layout-shift`, value: median('cls'), budget: 0.05 })
+      continue
+    }
     figures.push(
       { name: `lighthouse-${name}-performance`, value: median('performance'), budget: 90, atLeast: true },
       { name: `lighthouse-${name}-accessibility`, value: median('accessibility'), budget: 95, atLeast: true },
