@@ -9,6 +9,9 @@ import { text } from '@/frame/values'
 import { getStaticSrcUrlFromH5, imageUrl } from '@/frame/filters'
 import type { PageContext } from '@/frame/page-context'
 import type { DecorateLink } from './types'
+import type { ROUTES } from '@/platform/route-table'
+import { toast } from '@/frame/toast'
+import { transportMessages } from '@/api/reply'
 
 type FrameNavigate = (arg: { params: DecorateLink }) => unknown
 
@@ -81,4 +84,17 @@ export function linkMatchesRoute(link: DecorateLink | null | undefined, route: {
     if (String(Array.isArray(current) ? current[0] : (current ?? '')) !== value) return false
   }
   return true
+}
+
+/**
+ * Runs a unit's tap with the app's whole route table, which loads with the first such tap instead
+ * of with the unit's code (units of the first screens take their routes from first-screen-routes).
+ * A table that cannot load says so.
+ * @example withRouteTable((routes) => openRoute(this.$Router, routes.groupsGoodsDetail, { goods_id }))
+ */
+export function withRouteTable(run: (routes: typeof ROUTES) => void): void {
+  import('@/platform/route-table').then(
+    (table) => run(table.ROUTES),
+    () => void toast(transportMessages.offline),
+  )
 }

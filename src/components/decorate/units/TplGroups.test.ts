@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import TplGroups, { GROUP_DETAIL_ROUTE, groupsPrice, groupsSoldCount } from './TplGroups.vue'
+import TplGroups, { groupsPrice, groupsSoldCount } from './TplGroups.vue'
+import { ROUTES } from '@/platform/route-table'
 import { mountUnit } from '../test-helpers'
 import * as routes from '@/platform/routes'
 import { showToast } from 'vant'
@@ -93,7 +94,7 @@ describe('TplGroups', () => {
     const { wrapper, navigate } = mountUnit(TplGroups, { id: 'groups', style: { style: 'style1' }, data: [null, goods({ is_start: 0 })] }, {}, { $Router: { push, replace: push } })
     await wrapper.get('.qo-group-col').trigger('click')
     expect(navigate).not.toHaveBeenCalled()
-    expect(push).toHaveBeenCalledWith({ path: GROUP_DETAIL_ROUTE, query: { goods_id: '11' } })
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith({ path: ROUTES.groupsGoodsDetail, query: { goods_id: '11' } }))
     built.mockRestore()
   })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import TplBanner from './TplBanner.vue'
 import TplNotice from './TplNotice.vue'
@@ -96,9 +96,9 @@ describe('TplGoods', () => {
     const { wrapper, navigate } = mountUnit(TplGoods, { id: 'creditshop', data })
     const cards = wrapper.findAll('.qo-gcard')
     await cards[0].trigger('click')
-    expect(navigate).toHaveBeenLastCalledWith({ params: { ...data[0], linkurl: '/pages/apps/credit/goodDetail?id=4' } })
+    await vi.waitFor(() => expect(navigate).toHaveBeenLastCalledWith({ params: { ...data[0], linkurl: '/pages/apps/credit/goodDetail?id=4' } }))
     await cards[1].trigger('click')
-    expect(navigate).toHaveBeenLastCalledWith({ params: { ...data[1], linkurl: '/pages/apps/credit/goodDetail?id=6' } })
+    await vi.waitFor(() => expect(navigate).toHaveBeenLastCalledWith({ params: { ...data[1], linkurl: '/pages/apps/credit/goodDetail?id=6' } }))
     // Without an id only the entry's own link is left.
     await cards[2].trigger('click')
     expect(navigate).toHaveBeenLastCalledWith({ params: data[2] })
