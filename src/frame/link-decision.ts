@@ -1,10 +1,11 @@
 import { HOME_ROUTE, routeState } from '@/platform/routes'
-import { resolveTarget } from '@/platform/page-stack'
-import { MERCH_HOME_ROUTE } from './navigate'
+import { currentPageStack, resolveTarget } from '@/platform/page-stack'
+import { outsideNavigation } from '@/platform/navigation'
+import { MERCH_HOME_ROUTE, toastRefusal } from './navigate'
 
-// What a link record leads to. The first screen follows no link before a tap, so these rules ride
-// with the table of page files (src/platform/page-files.ts), which is asked for at the first touch
-// of the screen, at once on any other first page, and by `navigate` itself.
+// What a link record leads to, and following it. The first screen follows no link before a tap, so
+// these rules ride with the table of page files (src/platform/page-files.ts), which is asked for at
+// the first touch of the screen, at once on any other first page, and by `navigate` itself.
 
 /**
  * The link fields of a `DecorateLink` (a unit entry, a unit's params, a form's follow-up button):
@@ -77,4 +78,28 @@ export function decideLink(link: unknown, isRoute: (path: string) => boolean, ow
   }
   if (target.startsWith('/') || target.startsWith('pages/')) return routeDecision(target, relaunchType, isRoute)
   return { kind: 'refused', reason: 'scheme' }
+}
+
+/** What `navigate` (./navigate) does with a link record once these rules are there. Never throws. */
+export async function followLink(arg: { params?: unknown } | null | undefined): Promise<LinkDecision> {
+  const stack = currentPageStack()
+  const isRoute = (path: string) => stack?.isRoute(path) ?? false
+  const decision = decideLink(arg?.params, isRoute)
+  try {
+    if (decision.kind === 'route' && stack) {
+      const target = { path: decision.path, query: decision.query }
+      // A false result is a second tap while the first one is opening the page: nothing to say.
+      await (decision.relaunch ? stack.relaunch(target) : stack.push(target))
+    } else if (decision.kind === 'outside') {
+      outsideNavigation().open(decision.href)
+    } else if (decision.kind === 'refused') {
+      toastRefusal(() => {
+        const again = decideLink(arg?.params, isRoute)
+        return again.kind === 'refused' ? again.reason : decision.reason
+      })
+    }
+  } catch (error) {
+    console.error('[navigate]', error)
+  }
+  return decision
 }

@@ -1,9 +1,7 @@
 import { loadPageFiles, notBuiltRoutesKnown, routeState } from '@/platform/routes'
-import type * as PageFilesModule from '@/platform/page-files'
 import type { AppRoute } from '@/platform/route-table'
 import { FIRST_SCREEN_ROUTES as ROUTES } from '@/platform/first-screen-routes'
 import { currentPageStack, type RouteTarget } from '@/platform/page-stack'
-import { outsideNavigation } from '@/platform/navigation'
 import { transportReply } from '@/api/reply'
 import { toast } from './toast'
 import type { LinkDecision, RefusalReason } from './link-decision'
@@ -26,35 +24,16 @@ export const REFUSED_LINK_TEXT = '暂不支持打开该链接'
  * @example this.navigate({ params: item })
  */
 export async function navigate(arg: { params?: unknown } | null | undefined): Promise<LinkDecision> {
-  let decideLink: typeof PageFilesModule.decideLink
+  let files: Awaited<ReturnType<typeof loadPageFiles>>
   try {
     // The rules come with the table of page files, which the page a link opens needs anyway.
-    ;({ decideLink } = await loadPageFiles())
+    files = await loadPageFiles()
   } catch {
     // Not downloaded (the connection dropped): the tap says so, and the next one asks again.
     toast(transportReply('offline').message)
     return { kind: 'none' }
   }
-  const stack = currentPageStack()
-  const isRoute = (path: string) => stack?.isRoute(path) ?? false
-  const decision = decideLink(arg?.params, isRoute)
-  try {
-    if (decision.kind === 'route' && stack) {
-      const target = { path: decision.path, query: decision.query }
-      // A false result is a second tap while the first one is opening the page: nothing to say.
-      await (decision.relaunch ? stack.relaunch(target) : stack.push(target))
-    } else if (decision.kind === 'outside') {
-      outsideNavigation().open(decision.href)
-    } else if (decision.kind === 'refused') {
-      toastRefusal(() => {
-        const again = decideLink(arg?.params, isRoute)
-        return again.kind === 'refused' ? again.reason : decision.reason
-      })
-    }
-  } catch (error) {
-    console.error('[navigate]', error)
-  }
-  return decision
+  return files.followLink(arg)
 }
 
 /** The toast for a refused link: not built yet, no route of the app, or an address we never follow. */

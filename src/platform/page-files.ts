@@ -10,7 +10,7 @@ import '@/api/later-groups'
 
 export { NOT_BUILT_ROUTES } from './not-built-routes'
 export { PAGE_TITLES, pageTitleOf } from '@/frame/page-titles'
-export { decideLink } from '@/frame/link-decision'
+export { followLink } from '@/frame/link-decision'
 
 const pageFiles = import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue', '!../pages/**/[A-Z]*/**'])
 
