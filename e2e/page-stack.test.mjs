@@ -71,7 +71,7 @@ test('the home page is drawn before the router arrives, which comes without a to
   await page.goto(shop.url('/'))
   const entry = page.locator('.qo-menu-cell', { hasText: '好礼专区' })
   await entry.waitFor()
-  // Asked for after the first page was drawn, before any touch; a tap meanwhile waits for it.
+  // Asked for once the home has drawn its first screen, before any touch; a tap meanwhile waits for it.
   await routerAsked
   assert.deepEqual(await pages(page), ['/pages/index/index:shown'])
   await entry.click()

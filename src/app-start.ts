@@ -12,32 +12,31 @@ import './styles/base.css'
 import './styles/theme.css'
 import './styles/frame.css'
 
-/** Resolves once the browser has drawn what is in the page now. */
-const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-
 /**
  * Builds the app and opens the first page, which starts loading the first page's files.
  * Drawing the shell and the start-up requests follow in tasks of their own: on a slow phone the
  * three in one task block the page for too long at once, and the page's files are still on their
- * way meanwhile. The router is a chunk of its own, asked for right after the first page is drawn:
- * the page stack opens that page itself, and whatever moves before the router is there waits for it.
+ * way meanwhile. The router is a chunk of its own, asked for once the first page has drawn its
+ * first screen (App's `first-screen`), without waiting for a touch: the page stack opens that page
+ * itself, and whatever moves before the router is there waits for it.
  */
 export function startApp(): void {
-  const app = createApp(App)
   const pageStack = createPageStack({
     routes: pageRoutes,
     // The router starts with the first page's route; it takes the others a task later.
     load: () => import('./platform/stack-router').then(({ stackRouter }) => stackRouter(location.pathname)),
+  })
+  const app = createApp(App, {
+    onFirstScreen: () => void pageStack.connect().catch((error: unknown) => console.error('start-up: the router did not load', error)),
   })
   app.use(store).use(pageStack)
   installFrame(app, { store, pageStack })
   installKit(app)
   // A logout removes the member's search words from the device, whichever page it happens on.
   clearSearchHistoryOnLogout(store)
-  const opening = pageStack.openFirst(location.pathname + location.search + location.hash)
+  void pageStack.openFirst(location.pathname + location.search + location.hash)
   setTimeout(() => {
     app.mount('#app')
-    void opening.then(afterPaint).then(() => pageStack.connect()).catch((error: unknown) => console.error('start-up: the router did not load', error))
     // Nothing is asked of the back end before the member has answered the privacy prompt.
     setTimeout(() => void whenConsented().then(() => startUp(store)), 0)
   }, 0)

@@ -594,3 +594,24 @@ describe('a router that arrives after the stack has opened the first page', () =
     expect(shown(later.stack, later.app).visible).toEqual(['/pages/form/index'])
   })
 })
+
+describe('App, the host of the stack', () => {
+  it('says once that the first page has drawn its first screen: after its loading cover is gone and painted', async () => {
+    const covered = defineComponent({
+      name: 'covered',
+      data: () => ({ loadingShow: true }),
+      render: () => h('div', { class: 'page-covered' }),
+    })
+    const pages = [...routes, { path: '/pages/covered/index', component: covered }]
+    const stack = createPageStack({ routes: pages, load: () => new Promise<StackRouter>(() => {}) })
+    const firstScreen = vi.fn()
+    wrapper = mount(App, { props: { onFirstScreen: firstScreen }, global: { plugins: [stack, framedStore()] }, attachTo: document.body })
+    await stack.openFirst('/pages/covered/index')
+    await flushPromises()
+    const page = wrapper.findComponent({ name: 'covered' })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(firstScreen).not.toHaveBeenCalled()
+    ;(page.vm as unknown as { loadingShow: boolean }).loadingShow = false
+    await vi.waitFor(() => expect(firstScreen).toHaveBeenCalledOnce())
+  })
+})
