@@ -63,7 +63,12 @@ function partText(node: RichNode | undefined): string {
 /** Draws `nodes` (cnyExchanger's: one span with a unit, integer and decimal span) or hides the price (null). */
 function fillPrice(spans: PriceSpans, nodes: RichNode[] | null) {
   setShown(spans.root, !!nodes)
-  const top = nodes?.[0]
+  if (!nodes) {
+    // Emptied, but its class kept: a hidden price needs no style of its own.
+    for (const part of spans.parts) setText(part.text, '')
+    return
+  }
+  const top = nodes[0]
   setClass(spans.price, typeof top?.attrs?.class === 'string' ? top.attrs.class : 'qo-cny-price')
   PRICE_PARTS.forEach((name, index) => {
     const node = top?.children?.find((child) => child.attrs?.class === name)

@@ -62,16 +62,17 @@ const showLines = (first: number, count: number, layout: 'row' | 'grid' = 'row')
   shown = { top: first * lineHeight(layout), bottom: (first + count) * lineHeight(layout) }
 }
 const lineElements = () => [...container.querySelectorAll<HTMLElement>('.goods-pool-line')]
+/** Line elements showing a line: neither out of the layout nor waiting to be filled again. */
+const shownLines = () => lineElements().filter((line) => !line.hidden && !line.classList.contains('is-spare'))
 const drawnTitles = () =>
-  lineElements()
-    .filter((line) => !line.hidden)
+  shownLines()
     .sort((a, b) => parseFloat(a.style.top) - parseFloat(b.style.top))
     .flatMap((line) => [...line.querySelectorAll<HTMLElement>('.goods-card:not([hidden]) .goods-card-title')].map((title) => title.textContent))
 /** Frames until nothing is left to draw. */
 const settle = () => {
   for (let frame = 0; frame < 100; frame++) pool!.update()
 }
-const lineShowing = (title: string) => lineElements().find((line) => !line.hidden && line.querySelector('.goods-card-title')?.textContent === title)!
+const lineShowing = (title: string) => shownLines().find((line) => line.querySelector('.goods-card-title')?.textContent === title)!
 
 beforeEach(() => {
   container = document.createElement('div')
@@ -150,7 +151,7 @@ describe('card pool drawing', () => {
     // As many line elements as before: the ones left behind were filled again.
     expect(lineElements()).toHaveLength(elements)
     expect(drawnTitles()[0]).toBe(`商品${61 - SCREENS_AROUND * 4}`)
-    const reused = lineElements().filter((line) => !line.hidden && atTop.has(line))
+    const reused = shownLines().filter((line) => atTop.has(line))
     expect(reused.length).toBeGreaterThan(0)
     for (const line of reused) {
       // Nothing of the goods it showed before is left in it.
@@ -175,12 +176,40 @@ describe('card pool drawing', () => {
     expect(again.querySelector('.goods-card-tags')!.textContent).toBe('限时秒杀会员价￥0.90')
   })
 
+  it('leaves lines behind drawn where they are until their elements are wanted, the farthest first', () => {
+    start(many(100))
+    showLines(60, 4)
+    settle()
+    const elements = lineElements().length
+    // Back at the top: fewer lines to draw there than were drawn down at line 60.
+    showLines(0, 4)
+    window.dispatchEvent(new Event('scroll'))
+    settle()
+    expect(lineElements()).toHaveLength(elements)
+    expect(lineElements().every((line) => !line.hidden)).toBe(true)
+    const titles = drawnTitles()
+    expect(titles.slice(0, 4 + SCREENS_AROUND * 4)).toEqual(Array.from({ length: 4 + SCREENS_AROUND * 4 }, (_, index) => `商品${index + 1}`))
+    // What is left of line 60's lines are the nearest to the top, each still in its place.
+    const left = titles.slice(4 + SCREENS_AROUND * 4)
+    expect(left.length).toBeGreaterThan(0)
+    expect(left[0]).toBe(`商品${61 - SCREENS_AROUND * 4}`)
+    const kept = lineShowing(left[0]!)
+    expect(parseFloat(kept.style.top)).toBeCloseTo((60 - SCREENS_AROUND * 4) * lineHeight())
+    kept.querySelector<HTMLElement>('.goods-card-title')!.click()
+    expect(opened.map((view) => view.id)).toEqual([61 - SCREENS_AROUND * 4])
+    // A new list takes every element out of the layout but those it draws.
+    pool!.setViews(many(3, 201), true)
+    settle()
+    expect(lineElements().filter((line) => !line.hidden)).toHaveLength(3)
+    expect(drawnTitles()).toEqual(['商品201', '商品202', '商品203'])
+  })
+
   it('draws two goods a line in the grid and one in rows, and a tap opens the goods tapped', () => {
     start(many(7))
     settle()
     pool!.setLayout('grid')
     settle()
-    const lines = lineElements().filter((line) => !line.hidden)
+    const lines = shownLines()
     expect(lines).toHaveLength(4)
     expect(lines.every((line) => line.classList.contains('is-grid'))).toBe(true)
     expect(drawnTitles()).toEqual(['商品1', '商品2', '商品3', '商品4', '商品5', '商品6', '商品7'])
@@ -191,7 +220,7 @@ describe('card pool drawing', () => {
     // The grid draws no struck list price; rows do.
     pool!.setLayout('row')
     settle()
-    expect(lineElements().filter((line) => !line.hidden)).toHaveLength(7)
+    expect(shownLines()).toHaveLength(7)
     expect(drawnTitles()).toEqual(['商品1', '商品2', '商品3', '商品4', '商品5', '商品6', '商品7'])
     expect(container.querySelectorAll('.goods-card.is-grid:not([hidden])')).toHaveLength(0)
   })
@@ -225,7 +254,7 @@ describe('card pool drawing', () => {
     // Displayed again: the lines of the new layout where the screen is.
     displayed = true
     settle()
-    expect(lineElements().filter((line) => !line.hidden).every((line) => line.classList.contains('is-grid'))).toBe(true)
+    expect(shownLines().every((line) => line.classList.contains('is-grid'))).toBe(true)
     const firstGridLine = Math.floor(((60 - SCREENS_AROUND * 4) * lineHeight()) / lineHeight('grid'))
     expect(drawnTitles()[0]).toBe(`商品${2 * firstGridLine + 1}`)
   })

@@ -1,10 +1,11 @@
 /**
  * A long goods list drawn with a fixed set of card elements. The list's lines (one entry in the
  * row layout, two in the grid) have places in the list's own box, worked out from their heights;
- * only the lines within a few screens of the one shown are drawn, each into a line element of
- * the pool. As the screen passes, a line element left far behind is moved to the line coming
- * up and filled with its goods: a fast scroll changes texts, prices and picture addresses of
- * a card now and then, and inserts nothing.
+ * the lines within a few screens of the one shown are drawn, each into a line element of the
+ * pool. A line left behind stays drawn where it is until its element is wanted: then the element
+ * farthest from the screen is moved to the line coming up and filled with its goods. A fast
+ * scroll changes texts, prices and picture addresses of a card now and then, and inserts,
+ * removes or hides nothing (which would make the browser build the line's boxes anew).
  *
  * While the page is idle, lines further ahead in the direction the member scrolls are filled as
  * well, as many as the idle time allows: a fling after a pause finds them drawn.
@@ -19,8 +20,12 @@ import { afterNextPaint } from '@/platform/frames'
 import { cardNodes, cardTap, type CardLayout, type CardNodes } from './card-nodes'
 import type { GoodsView } from './goods-record'
 
-/** Rough heights in rpx of one row entry and one grid row, for lines never measured in a layout. */
-export const ESTIMATE_RPX: Record<CardLayout, number> = { row: 266, grid: 600 }
+/**
+ * Heights in rpx of one row entry and one grid row, for lines never measured in a layout. A row
+ * is what most rows measure (picture 220 and padding 2 x 20, gap 16 below): a line filled that
+ * measures its estimate moves nothing, neither the lines below it nor the list's end.
+ */
+export const ESTIMATE_RPX: Record<CardLayout, number> = { row: 276, grid: 600 }
 
 /** Screens drawn ahead of the one shown and behind it. */
 export const SCREENS_AROUND = 2
@@ -224,7 +229,7 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
       if (card.el.className !== cardClass) card.el.className = cardClass
       card.nodes.fill(view, layout, cny)
     }
-    slot.el.hidden = false
+    if (slot.el.hidden) slot.el.hidden = false
     // Measured again once laid out: a line element keeps its size from the line it showed before.
     if (measurer) {
       measurer.unobserve(slot.el)
@@ -232,6 +237,7 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
     }
   }
 
+  /** Out of the layout: the list is drawn anew. */
   function freeSlot(slot: Slot) {
     slot.line = -1
     slot.el.hidden = true
@@ -292,13 +298,9 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
     if (redrawPending) return draw(0)
     const { near, kept, onScreenFirst, onScreenLast } = linesFor(shown)
     const drawn = new Set<number>()
-    let stale = false
-    for (const slot of slots) {
-      if (slot.line >= kept.first && slot.line <= kept.last) drawn.add(slot.line)
-      else if (slot.line >= 0) stale = true
-    }
+    for (const slot of slots) if (slot.line >= 0) drawn.add(slot.line)
     if (missing(drawn, onScreenFirst, Math.min(near.last, onScreenLast))) return draw(0)
-    if (stale || missing(drawn, near.first, near.last)) drawAheadSoon()
+    if (missing(drawn, near.first, near.last)) drawAheadSoon()
     else if (missing(drawn, kept.first, kept.last)) fillWhenIdle()
   }
 
@@ -316,15 +318,13 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
       for (const slot of slots) if (slot.line >= 0) freeSlot(slot)
     }
     const { near, kept, down, onScreenFirst, onScreenLast } = linesFor(shown)
-    const free: Slot[] = []
+    // Elements showing no line, then those showing lines out of reach, the farthest last (taken first).
+    const middle = (onScreenFirst + onScreenLast) / 2
+    const free: Slot[] = slots
+      .filter((slot) => slot.line < kept.first || slot.line > kept.last)
+      .sort((a, b) => (a.line < 0 ? 1 : 0) - (b.line < 0 ? 1 : 0) || Math.abs(a.line - middle) - Math.abs(b.line - middle))
     const drawn = new Set<number>()
-    for (const slot of slots) {
-      if (slot.line >= kept.first && slot.line <= kept.last) drawn.add(slot.line)
-      else {
-        if (slot.line >= 0) freeSlot(slot)
-        free.push(slot)
-      }
-    }
+    for (const slot of slots) if (slot.line >= 0) drawn.add(slot.line)
     // The lines on the screen first, then the nearest ones ahead and behind, then the lines kept
     // further ahead.
     const wanted: number[] = []
@@ -343,6 +343,7 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
       if (!onScreen && (timeLeft ? timeLeft() < fillCost : fills >= ahead)) break
       const slot = free.pop() ?? track(makeSlot())
       const start = performance.now()
+      drawn.delete(slot.line)
       fillSlot(slot, line)
       drawn.add(line)
       if (!onScreen) fills++
@@ -350,7 +351,9 @@ export function createCardPool(container: HTMLElement, options: CardPoolOptions)
         filled.push(slot)
         continue
       }
-      // Measured at once, so that the time it took counts against the idle time left.
+      // Placed and measured at once: the time it took counts against the idle time left, and
+      // nothing is left for the next frame to lay out.
+      positionSlots()
       takeHeights([[slot, slot.el.getBoundingClientRect().height]])
       fillCost = (fillCost * 3 + performance.now() - start) / 4
     }
