@@ -137,6 +137,41 @@ describe('card pool drawing', () => {
     expect(ids.at(-1)).toBeLessThanOrEqual(104 + SCREENS_AROUND * 4)
   })
 
+  it('spends an idle period of the browser a short slice per task, and asks for another when it is over', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const asked: IdleRequestCallback[] = []
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => asked.push(callback))
+    // Every reading of the clock is 4 ms later: a fill takes a few ms.
+    let clock = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 4))
+    let remaining = 50
+    const period = { didTimeout: false, timeRemaining: () => remaining }
+    try {
+      pool = createCardPool(container, { open: () => {}, cart: () => {}, currency: () => ({}), viewport: () => shown })
+      pool.setViews(many(200), true)
+      settle()
+      const near = drawnTitles().length
+      expect(asked).toHaveLength(1)
+      asked.shift()!(period)
+      // One slice: more lines, not all of them; the rest of the period in a task of its own.
+      const afterSlice = drawnTitles().length
+      expect(afterSlice).toBeGreaterThan(near)
+      expect(afterSlice).toBeLessThan(4 + IDLE_SCREENS_AHEAD * 4)
+      expect(asked).toHaveLength(0)
+      vi.advanceTimersByTime(1)
+      expect(drawnTitles().length).toBeGreaterThan(afterSlice)
+      // The period is over: nothing more in it, and a new one is asked for.
+      remaining = 0
+      const before = drawnTitles().length
+      vi.advanceTimersByTime(1)
+      expect(drawnTitles()).toHaveLength(before)
+      expect(asked).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+      vi.restoreAllMocks()
+    }
+  })
+
   it('fills a line left behind with the goods coming up, and a tap on it opens those goods', () => {
     // The first screens' goods have every part a card can show; the goods further down none.
     const full = { sub_title: '产地直发', member_price: '0.90', stock: 0, video: 'v.mp4', original_price: '9.00', activity_info: { title: '限时秒杀' } }

@@ -57,19 +57,37 @@ export interface CardPoolOptions {
   whenIdle?: (run: (timeLeft: () => number) => void) => void
 }
 
-/** The browser's idle callbacks; where there are none, a short slice in a timer now and then. */
+/**
+ * Idle time of the browser, a slice per task: at least one fill while the idle period lasts, then
+ * more while the slice's `IDLE_SLICE_MS` last, and the rest of the period in further tasks (input
+ * and frames come between them). Where there are no idle callbacks, a slice in a timer now and then.
+ */
 function browserIdle(run: (timeLeft: () => number) => void) {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback((deadline) => run(() => deadline.timeRemaining()))
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(() => {
+      const end = performance.now() + IDLE_SLICE_MS
+      run(() => end - performance.now())
+    }, IDLE_WAIT_MS)
     return
   }
-  setTimeout(() => {
-    const end = performance.now() + IDLE_SLICE_MS
-    run(() => end - performance.now())
-  }, IDLE_WAIT_MS)
+  const period = idlePeriod
+  if (period && period.timeRemaining() > 0) setTimeout(() => idleSlice(period, run), 0)
+  else requestIdleCallback((deadline) => idleSlice(deadline, run))
 }
-const IDLE_SLICE_MS = 8
+const IDLE_SLICE_MS = 10
 const IDLE_WAIT_MS = 100
+/** The idle period a slice runs in, while it runs. */
+let idlePeriod: IdleDeadline | null = null
+function idleSlice(period: IdleDeadline, run: (timeLeft: () => number) => void) {
+  const end = performance.now() + IDLE_SLICE_MS
+  let asked = 0
+  idlePeriod = period
+  try {
+    run(() => (asked++ === 0 ? period.timeRemaining() : Math.min(period.timeRemaining(), end - performance.now())))
+  } finally {
+    idlePeriod = null
+  }
+}
 
 export interface CardPool {
   /** The list's entries; `fresh` drops what was measured (a new list), else the entries are the old ones and more. */
