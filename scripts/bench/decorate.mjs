@@ -3,7 +3,9 @@
 // - the time to the first screen of a decorated page of 200 mixed units against the same page
 //   with 10 units (the demo's generated custom pages "bench-200" and "bench-10"), and the longest
 //   main-thread task while such a page is drawn: units below the first screen must not hold up
-//   the first screen. Medians of five runs.
+//   the first screen (units below one whose code loads on first use wait until the page nears
+//   them); and the longest task while a member then flicks to the end of the 200-unit page and
+//   the rest is drawn. Medians of five runs.
 // - the longest main-thread task of a first load of the home page, until its units are drawn.
 import { gzipSync } from 'node:zlib'
 
@@ -62,8 +64,39 @@ async function slowPage(ctx) {
   return opened
 }
 
-/** One load of a route: ms to the first screen and the longest task until every unit is drawn. */
-async function firstScreen(ctx, shop, route) {
+/** Scrolling after the load: a screen per step, a step every STEP_MS (about 3000 px/s, as the goods bench). */
+const SCROLL_STEP_SCREENS = 1
+const STEP_MS = 270
+/** The end of the page stays put for this many steps: nothing more is coming. */
+const STILL_STEPS = 4
+
+/**
+ * Scrolls to the end of the page the way a member flicks through it, while the units below the
+ * first screen are drawn as the page nears them. Returns the time scrolling began.
+ */
+async function scrollToEnd(page) {
+  const start = await page.evaluate(() => performance.now())
+  let still = 0
+  let lastHeight = -1
+  for (let step = 0; step < 400 && still < STILL_STEPS; step++) {
+    const { height, atEnd } = await page.evaluate((screens) => {
+      window.scrollBy(0, innerHeight * screens)
+      const height = document.documentElement.scrollHeight
+      return { height, atEnd: scrollY + innerHeight >= height - 2 }
+    }, SCROLL_STEP_SCREENS)
+    still = atEnd && height === lastHeight ? still + 1 : 0
+    lastHeight = height
+    await page.waitForTimeout(STEP_MS)
+  }
+  return start
+}
+
+/**
+ * One load of a route: ms to the first screen and the longest task until the units it draws at
+ * load are drawn (the units below a lazy one wait until the page nears them). With `scroll`, also
+ * the longest task while the member scrolls to the end of the page and the rest is drawn.
+ */
+async function firstScreen(ctx, shop, route, { scroll = false } = {}) {
   const { page, problems } = await slowPage(ctx)
   await page.goto(shop.url(route))
   try {
@@ -75,18 +108,24 @@ async function firstScreen(ctx, shop, route) {
   }
   // Tasks that the last batches start still count: give them a moment to end.
   await page.waitForTimeout(300)
+  const unitCount = () => page.evaluate(() => document.querySelector('.qo-tpl')?.children.length ?? 0)
+  const drawn = await unitCount()
+  const scrolledFrom = scroll ? await scrollToEnd(page) : Infinity
   const marks = await page.evaluate(() => window.__benchMarks)
+  const drawnAtEnd = scroll ? await unitCount() : drawn
   for (const problem of problems()) ctx.log(`${route}: ${problem}`)
-  const drawn = await page.evaluate(() => document.querySelector('.qo-tpl')?.children.length ?? 0)
   await page.context().close()
   const tasks = marks.longTasks ?? []
   const longestOf = (list) => (marks.longTasks ? Math.max(0, ...list.map((task) => task.duration)) : NaN)
+  const atLoad = tasks.filter((task) => task.start < scrolledFrom)
   return {
     ms: marks.firstScreen,
-    longest: longestOf(tasks),
+    longest: longestOf(atLoad),
     // Tasks that began after the first screen: drawing the units below it.
-    longestAfter: longestOf(tasks.filter((task) => task.start >= marks.firstScreen)),
+    longestAfter: longestOf(atLoad.filter((task) => task.start >= marks.firstScreen)),
+    longestScrolling: longestOf(tasks.filter((task) => task.start >= scrolledFrom)),
     drawn,
+    drawnAtEnd,
   }
 }
 
@@ -144,7 +183,7 @@ export async function bench(ctx) {
   const home = []
   for (let run = 0; run < RUNS; run++) {
     small.push(await firstScreen(ctx, shop, '/pages/custom/index?id=bench-10'))
-    large.push(await firstScreen(ctx, shop, '/pages/custom/index?id=bench-200'))
+    large.push(await firstScreen(ctx, shop, '/pages/custom/index?id=bench-200', { scroll: true }))
     home.push(await firstScreen(ctx, shop, '/pages/index/index'))
   }
   const ms10 = ctx.median(small.map((run) => run.ms))
@@ -152,9 +191,10 @@ export async function bench(ctx) {
   const longest = ctx.median(large.map((run) => run.longest))
   const longestAfter = ctx.median(large.map((run) => run.longestAfter))
   ctx.log(`first screen: 10 units ${small.map((r) => Math.round(r.ms)).join('/')} ms, 200 units ${large.map((r) => Math.round(r.ms)).join('/')} ms`)
-  ctx.log(`units drawn: ${small[0].drawn} of 10, ${large[0].drawn} of 200`)
+  ctx.log(`units drawn at load: ${small[0].drawn} of 10, ${large[0].drawn} of 200; ${large.map((r) => r.drawnAtEnd).join('/')} of 200 once scrolled to the end`)
   ctx.log(`longest task, 10 units: ${small.map((r) => Math.round(r.longest)).join('/')} ms`)
   ctx.log(`longest task, 200 units: ${large.map((r) => Math.round(r.longest)).join('/')} ms, after the first screen ${large.map((r) => Math.round(r.longestAfter)).join('/')} ms`)
+  ctx.log(`longest task, 200 units, scrolling to the end: ${large.map((r) => Math.round(r.longestScrolling)).join('/')} ms`)
   ctx.log(`longest task, home first load: ${home.map((r) => Math.round(r.longest)).join('/')} ms`)
   return [
     { name: 'home-first-screen-js-gzip-kb', value: size.script / KB, budget: 70, unit: 'KB' },
@@ -164,6 +204,8 @@ export async function bench(ctx) {
     { name: 'decorate-first-screen-200-vs-10-ratio', value: ms200 / ms10, budget: 1.3 },
     { name: 'decorate-200-units-longest-task-ms', value: longest, budget: 100, unit: 'ms' },
     { name: 'decorate-200-units-longest-task-after-first-screen-ms', value: longestAfter, budget: 100, unit: 'ms' },
+    // The units below the first screen, drawn as the page nears them: flicking to the end of the page.
+    { name: 'decorate-200-units-longest-task-scrolling-ms', value: ctx.median(large.map((run) => run.longestScrolling)), budget: 100, unit: 'ms' },
     { name: 'home-first-load-longest-task-ms', value: ctx.median(home.map((run) => run.longest)), budget: 100, unit: 'ms' },
   ]
 }
