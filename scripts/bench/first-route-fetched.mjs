@@ -1,6 +1,8 @@
 // What a phone really fetches for the home route, gzip-sized, in two figures:
 // - until the network is quiet: every script, style sheet and font the page asks for, lazy chunks
-//   that start-up and the units near the first screen pull in included (a page nobody scrolls);
+//   that start-up and the units near the first screen pull in included (a page nobody scrolls).
+//   No budget: it counts what loads after the first screen on purpose (the router, asked for once
+//   the first screen is painted, and the code of units within reach below it);
 // - before its first screen is drawn: the scripts asked for until the first screen's units and
 //   its largest picture (the largest contentful paint) are painted.
 // Beside them the bytes of all those files as the demo server sent them (precompressed, see
@@ -73,7 +75,7 @@ export async function bench(ctx) {
   ctx.log(`first route: units painted at ${Math.round(marks.unitsPainted)} ms, largest paint at ${Math.round(marks.largestPaint)} ms; scripts ${[...sizes].filter(([, file]) => file.type === 'script').length}, ${[...sizes].filter(([url, file]) => file.type === 'script' && askedBefore.has(url)).length} of them before the first screen`)
   for (const problem of problems()) ctx.log(`first route: ${problem}`)
   return [
-    { name: 'first-route-fetched-js-gzip-kb', value: sum('script') / KB, budget: 70, unit: 'KB' },
+    { name: 'first-route-fetched-js-gzip-kb', value: sum('script') / KB, unit: 'KB' },
     { name: 'first-route-fetched-before-first-screen-js-gzip-kb', value: sum('script', (url) => askedBefore.has(url)) / KB, budget: 70, unit: 'KB' },
     { name: 'first-route-fetched-css-fonts-gzip-kb', value: (sum('stylesheet') + sum('font')) / KB, budget: 20, unit: 'KB' },
     { name: 'first-route-fetched-sent-kb', value: sent / KB, unit: 'KB' },
