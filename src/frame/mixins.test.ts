@@ -132,6 +132,32 @@ describe('page frame', () => {
     await flushPromises()
     expect(app.find('.detail').classes()).toContain('storeStyle-green')
   })
+
+  it.each([
+    ['memberId', mutationNames.setMemberId, '42'],
+    ['loginModalShow', mutationNames.setLoginModal, true],
+    ['hasCustomDorvik', mutationNames.setIfHasCustomDorvik, true],
+    ['hasCustomKestal', mutationNames.setIfHasCustomKestal, true],
+    ['hasCustomOprel', mutationNames.setHasCustomOprel, true],
+    ['isOpenMabrel', mutationNames.setIfHasMAbrel, true],
+    ['hasCustomExchange', mutationNames.setIfHasCustomExchange, true],
+    ['hasCustomer', mutationNames.setHasCustomer, true],
+    ['hasHotelOrder', mutationNames.setIfHasHotelOrder, true],
+    ['scrollDisabled', mutationNames.setScrollDisabled, true],
+    ['needBindMemberArea', mutationNames.setNeedBindMemberArea, true],
+    ['uappConfig', mutationNames.SET_UAPP_CONFIG, { tab: 1 }],
+    ['shopName', mutationNames.setShopName, '青禾优选'],
+    ['shopLogo', mutationNames.setShopLogo, 'logo.png'],
+    ['shopComer', mutationNames.setShopComer, { title: '新人礼' }],
+    ['storeModalShow', mutationNames.setStoreModalShow, true],
+    ['multiStoreSettings', mutationNames.setMultistoreSettings, { confirm_popup: 1 }],
+  ] as const)('gives every page the store value %s as it changes', async (member, name, value) => {
+    server.use(http.get(apiAt('shop/settings'), () => HttpResponse.json({ error: 0, message: '' })))
+    const { store, topPage } = await open('/pages/goods/detail/index?id=1')
+    const page = topPage<Record<string, unknown>>()
+    store.commit(name as never, value as never)
+    expect(page[member]).toEqual(value)
+  })
 })
 
 describe('pluginOfRoute', () => {

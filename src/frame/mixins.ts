@@ -5,7 +5,7 @@ import { service, type Service } from '@/config/service'
 import { util, type Util } from '@/util'
 import { rpxToPx } from '@/platform/device'
 import { storage } from '@/platform/storage'
-import { defaultDeduction, type MultiStoreSettings, type Rec, type RootState, type ShopDeduction, type Words } from '@/store/state'
+import { defaultDeduction, type Rec, type RootState, type ShopDeduction, type Words } from '@/store/state'
 import { hasHomeBar } from './device-frame'
 import { imageBaseUrl } from './filters'
 import { flag } from './values'
@@ -61,6 +61,21 @@ export function pluginWords(state: RootState, path: string): Words {
   return { ...pluginWordFallbacks, ...(field ? wordsOf(state[field]) : {}) }
 }
 
+/**
+ * Computed members that are store fields as they are: `this.hasCustomDorvik` is
+ * `this.$store.state.hasCustomDorvik`.
+ * @example computed: { ...storeFields(['shopName', 'shopLogo']) }
+ */
+function storeFields<const F extends keyof RootState>(fields: readonly F[]): { [K in F]: () => RootState[K] } {
+  const members: Record<string, (this: { $store: { state: RootState } }) => unknown> = {}
+  for (const field of fields) {
+    members[field] = function () {
+      return this.$store.state[field]
+    }
+  }
+  return members as unknown as { [K in F]: () => RootState[K] }
+}
+
 export interface HandleReplyOptions {
   /**
    * A detail page whose record failed: toast, then go back (to the home page when nothing is
@@ -106,6 +121,8 @@ export const basePageMixin = defineComponent({
     }
   },
   computed: {
+    // The theme class, the member, the login modal's switch, the customer flags and the shop's name and logo.
+    ...storeFields(['storeStyle', 'memberId', 'loginModalShow', 'hasCustomDorvik', 'hasCustomKestal', 'hasCustomOprel', 'isOpenMabrel', 'hasCustomExchange', 'hasCustomer', 'hasHotelOrder', 'scrollDisabled', 'needBindMemberArea', 'uappConfig', 'shopName', 'shopLogo', 'shopComer']),
     pageContext(): PageContext | null {
       return (this.framePage as PageContext | null) ?? null
     },
@@ -125,9 +142,6 @@ export const basePageMixin = defineComponent({
     util(): Util {
       return util
     },
-    storeStyle(): string {
-      return this.$store.state.storeStyle
-    },
     imageBaseUrl(): string {
       return imageBaseUrl
     },
@@ -144,9 +158,6 @@ export const basePageMixin = defineComponent({
     getDispatchCustomText(): Words {
       return wordsOf(this.$store.getters.getDispatchCustomText)
     },
-    memberId(): string | number {
-      return this.$store.state.memberId
-    },
     userMsg(): Rec {
       return this.$store.state.member ?? {}
     },
@@ -155,48 +166,6 @@ export const basePageMixin = defineComponent({
     },
     isWeixin(): boolean {
       return util.browser.isWeixin()
-    },
-    loginModalShow(): boolean {
-      return this.$store.state.loginModalShow
-    },
-    hasCustomDorvik(): boolean {
-      return this.$store.state.hasCustomDorvik
-    },
-    hasCustomKestal(): boolean {
-      return this.$store.state.hasCustomKestal
-    },
-    hasCustomOprel(): boolean {
-      return this.$store.state.hasCustomOprel
-    },
-    isOpenMabrel(): boolean {
-      return this.$store.state.isOpenMabrel
-    },
-    hasCustomExchange(): boolean {
-      return this.$store.state.hasCustomExchange
-    },
-    hasCustomer(): boolean {
-      return this.$store.state.hasCustomer
-    },
-    hasHotelOrder(): boolean {
-      return this.$store.state.hasHotelOrder
-    },
-    scrollDisabled(): boolean {
-      return this.$store.state.scrollDisabled
-    },
-    needBindMemberArea(): boolean {
-      return this.$store.state.needBindMemberArea
-    },
-    uappConfig(): Rec {
-      return this.$store.state.uappConfig
-    },
-    shopName(): string {
-      return this.$store.state.shopName
-    },
-    shopLogo(): string {
-      return this.$store.state.shopLogo
-    },
-    shopComer(): Rec {
-      return this.$store.state.shopComer
     },
   },
   methods: {
@@ -294,12 +263,7 @@ export const extraPageMixin = defineComponent({
     }
   },
   computed: {
-    storeModalShow(): boolean {
-      return this.$store.state.storeModalShow
-    },
-    multiStoreSettings(): MultiStoreSettings {
-      return this.$store.state.multiStoreSettings
-    },
+    ...storeFields(['storeModalShow', 'multiStoreSettings']),
     localStorage(): PageStorage {
       return pageStorage
     },
