@@ -44,6 +44,7 @@ describe('Vuex without the store methods the app never calls', () => {
     for (const name of UNUSED_STORE_METHODS) expect(trimmed).not.toContain(`Store.prototype.${name} =`)
     for (const gone of ['ModuleCollection.prototype.unregister =', 'ModuleCollection.prototype.update =', 'Module.prototype.removeChild =', 'Module.prototype.update =']) expect(trimmed).not.toContain(gone)
     for (const kept of ['commit', 'dispatch', 'subscribe', 'watch', 'registerModule', 'hasModule', 'install']) expect(trimmed).toContain(`Store.prototype.${kept} =`)
+    expect(trimmed).not.toContain('enableStrictMode(store);')
   })
 
   it('keeps a store that commits, dispatches, watches and takes modules later', async () => {
@@ -73,14 +74,16 @@ describe('Vuex without the store methods the app never calls', () => {
   it('fails the build when Vuex no longer defines one of them as a prototype method', () => {
     const renamed = vuexSource.replace('Store.prototype.hotUpdate = function hotUpdate', 'Store.prototype.hotReplace = function hotReplace')
     expect(() => withoutUnusedStoreMethods(renamed)).toThrow(/vuex changed: Store\.hotUpdate/)
+    const noStrictSwitch = vuexSource.replace('if (store.strict) {', 'if (store.isStrict) {')
+    expect(() => withoutUnusedStoreMethods(noStrictSwitch)).toThrow(/vuex changed: its strict-mode switch/)
   })
 
-  it('is safe because no source of the app calls them', () => {
+  it('is safe because no source of the app calls them or asks for strict mode', () => {
     const callsOne = (file: string) => {
       const code = readFileSync(file, 'utf8')
       const calls = [...code.matchAll(/(\w+)\s*\.\s*(hotUpdate|replaceState|unregisterModule|subscribeAction)\s*\(/g)]
       // The browser's history has a replaceState of its own.
-      return calls.some(([, receiver, name]) => !(name === 'replaceState' && receiver === 'history'))
+      return calls.some(([, receiver, name]) => !(name === 'replaceState' && receiver === 'history')) || /\bstrict\s*:\s*true\b/.test(code)
     }
     expect(sourcesUnder(path.resolve(__dirname, '../src')).filter(callsOne)).toEqual([])
   })

@@ -16,6 +16,13 @@ const ONLY_FOR_UNUSED = [
   ['Module', 'update'],
 ] as const
 
+/**
+ * Strict mode watches the whole state deeply and asserts, in development builds only, that it
+ * changes inside mutations; in a production build it only costs the watcher. Vuex's own advice is
+ * to leave it off there, and the app's store does.
+ */
+const STRICT_MODE = /\n[ \t]*if \(store\.strict\) \{\n[ \t]*enableStrictMode\(store\);\n[ \t]*\}/
+
 interface Node {
   type: string
   start: number
@@ -38,7 +45,8 @@ function prototypeMethod(statement: Node): [owner: string, name: string] | null 
 
 /**
  * Vuex's store module without the methods of UNUSED_STORE_METHODS and the internal methods only
- * they call; what those used alone (resetStore, the update walk) then falls to tree-shaking.
+ * they call, and without strict mode; what those used alone (resetStore, the update walk, the
+ * strict-mode watcher) then falls to tree-shaking.
  * Throws when Vuex no longer defines one of them that way (a Vuex upgrade), so that the build
  * fails instead of shipping something else.
  * @example withoutUnusedStoreMethods(source) // the same module without `Store.prototype.hotUpdate = …` and the others
@@ -53,6 +61,9 @@ export function withoutUnusedStoreMethods(code: string): string {
     cuts.push([statement.start, statement.end])
   }
   if (wanted.size) throw new Error(`vuex changed: ${[...wanted].join(', ')} not found as a prototype method`)
+  const strict = STRICT_MODE.exec(code)
+  if (!strict) throw new Error('vuex changed: its strict-mode switch was not found')
+  cuts.push([strict.index, strict.index + strict[0].length])
   let out = ''
   let at = 0
   for (const [start, end] of cuts.sort((a, b) => a[0] - b[0])) {
