@@ -10,6 +10,9 @@
 import { gzipSync } from 'node:zlib'
 
 const KB = 1024
+/** A mid-range phone on a slow 4G line, as Lighthouse's mobile preset has it: without them the whole start takes a few milliseconds here, and what is asked for first is a matter of chance. */
+const CPU_SLOWDOWN = 4
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
 
 /**
  * Installed before the app's own scripts: the moment the first screen's units are painted (the
@@ -48,6 +51,9 @@ export async function bench(ctx) {
   const shop = await ctx.startShop()
   const { page, problems } = await ctx.newPage()
   await page.addInitScript(watchFirstScreen)
+  const session = await ctx.throttle(page, CPU_SLOWDOWN)
+  await session.send('Network.enable')
+  await session.send('Network.emulateNetworkConditions', SLOW_4G)
   const sizes = new Map()
   const pending = []
   page.on('response', (response) => {

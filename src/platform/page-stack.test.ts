@@ -614,4 +614,23 @@ describe('App, the host of the stack', () => {
     ;(page.vm as unknown as { loadingShow: boolean }).loadingShow = false
     await vi.waitFor(() => expect(firstScreen).toHaveBeenCalledOnce())
   })
+
+  it('waits for the pictures on screen before it says so, so that the router does not share their line', async () => {
+    const pictured = defineComponent({ name: 'pictured', render: () => h('div', { class: 'page-pictured' }, [h('img', { src: 'banner.webp' })]) })
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
+    vi.spyOn(HTMLImageElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 0, bottom: 200, left: 0, right: 375, width: 375, height: 200, x: 0, y: 0, toJSON: () => ({}) } as DOMRect)
+    const stack = createPageStack({ routes: [...routes, { path: '/pages/pictured/index', component: pictured }], load: () => new Promise<StackRouter>(() => {}) })
+    const firstScreen = vi.fn()
+    try {
+      wrapper = mount(App, { props: { onFirstScreen: firstScreen }, global: { plugins: [stack, framedStore()] }, attachTo: document.body })
+      await stack.openFirst('/pages/pictured/index')
+      await flushPromises()
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      expect(firstScreen).not.toHaveBeenCalled()
+      wrapper.get('.page-pictured img').element.dispatchEvent(new Event('load'))
+      await vi.waitFor(() => expect(firstScreen).toHaveBeenCalledOnce())
+    } finally {
+      vi.restoreAllMocks()
+    }
+  })
 })

@@ -283,6 +283,33 @@ describe('Tpl', () => {
       expect(observers).toHaveLength(0)
     })
 
+    it.each([
+      ['loads', 'load'],
+      ['fails', 'error'],
+    ])('asks for the code of units below only once the picture on screen %s, so a slow network brings it first', async (_label, event) => {
+      fakeIntersectionObservers()
+      const late = lateKind()
+      unitTable.picture = defineComponent({ props: { item: Object }, setup: (props) => () => h('img', { 'data-key': (props.item as { key: string }).key, src: 'banner.webp' }) })
+      const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
+      // Everything lies half a screen down: the picture is on screen, the drawn units' end within reach.
+      pageEnd = window.innerHeight / 2
+      const units = keyed('b', 8)
+      units[0] = { ...units[0], id: 'picture' }
+      units[FIRST_SCREEN_UNITS + 1] = { ...units[FIRST_SCREEN_UNITS + 1], id: 'lateunit' }
+      try {
+        const wrapper = mountTpl(units)
+        await vi.waitFor(() => expect(keysOf(wrapper)).toHaveLength(FIRST_SCREEN_UNITS + 1))
+        await settle()
+        expect(late.asked).toBe(0)
+        wrapper.get('img').element.dispatchEvent(new Event(event))
+        await vi.waitFor(() => expect(keysOf(wrapper)).toHaveLength(8))
+        expect(late.asked).toBe(1)
+      } finally {
+        complete.mockRestore()
+        delete unitTable.picture
+      }
+    })
+
     it('draws every unit at once after the first screen whose code is here, however long the page', async () => {
       const observers = fakeIntersectionObservers()
       pageEnd = far()
