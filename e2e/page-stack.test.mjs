@@ -103,3 +103,33 @@ test('a router that did not load is asked for again by the next tap; the page st
   assert.deepEqual(await pages(page), ['/pages/index/index:hidden', '/pages/custom/index:shown'])
   assert.deepEqual(problems(), [])
 })
+
+test('a reload on a deep page, then the browser\'s back and forward before the router arrives: once it is there the stack stands where the history does', async () => {
+  const { page, problems } = await shop.newPage()
+  await page.goto(shop.url('/pages/index/index'))
+  const entry = page.locator('.qo-menu-cell', { hasText: '好礼专区' })
+  await entry.waitFor()
+  await entry.click()
+  await page.waitForURL((url) => url.pathname === '/pages/custom/index')
+  // The reload would cut off pictures still on their way.
+  await page.waitForLoadState('networkidle')
+  let release = () => {}
+  const held = new Promise((resolve) => (release = resolve))
+  await page.route(ROUTER_CHUNK, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.reload()
+  await page.locator('[data-route="/pages/custom/index"]').waitFor()
+  await page.goBack({ waitUntil: 'commit' })
+  // The history moved; the stack waits for the router to open the page it now stands on.
+  assert.deepEqual(await pages(page), ['/pages/custom/index:shown'])
+  release()
+  await page.locator('[data-route="/pages/index/index"]:visible').waitFor()
+  assert.deepEqual(await pages(page), ['/pages/index/index:shown'])
+  await page.goForward()
+  await page.waitForURL((url) => url.pathname === '/pages/custom/index' && url.searchParams.get('id') === '2')
+  await page.locator('[data-route="/pages/custom/index"]:visible').waitFor()
+  assert.deepEqual(await pages(page), ['/pages/index/index:hidden', '/pages/custom/index:shown'])
+  assert.deepEqual(problems(), [])
+})
