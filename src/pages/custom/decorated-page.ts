@@ -115,12 +115,17 @@ export function decoratedPageMixin(kind: DecoratedPageKind) {
       },
     },
     methods: {
-      /** A closed shop's reply opens the closed page in place of this one; true when it did. */
+      /** A closed shop's reply opens the closed page in place of this one; true for such a reply. */
       leftForClosedPage(reply: ApiReply): boolean {
         if (!isClosedReply(reply)) return false
         this.loading = false
         this.loadingShow = false
-        void this.$Router.replace(closedRoute(this.pageContext?.entry.fullPath ?? '')).catch(() => {})
+        // A closed page that cannot be opened (its code or the router did not load) leaves this
+        // page with "重新加载", not blank.
+        void this.$Router.replace(closedRoute(this.pageContext?.entry.fullPath ?? '')).then(
+          (moved) => moved || this.handleReply(transportReply('offline'), { retry: () => this.getData() }),
+          () => {},
+        )
         return true
       },
       /**

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { apiAt, useMockServer } from '@/test/msw'
 import { mountFramed } from '@/frame/testing'
@@ -163,6 +164,19 @@ describe('home page', () => {
     await flushPromises()
     await flushPromises()
     expect(stack.entries[stack.entries.length - 1].path).toBe('/pages/custom/closed')
+  })
+
+  it('shows the failure state with "重新加载" when the closed-shop page cannot be opened (its code did not load), and a retry draws the page once the shop answers', async () => {
+    pageReply = { error: 10005, message: '休息中', data: { closed_text: '休息中' } }
+    const failingClosed = (() => Promise.reject(new Error('chunk failed'))) as unknown as Component
+    const framed = await mountFramed({ '/pages/index/index': Home, '/pages/custom/closed': failingClosed }, '/pages/index/index')
+    opened.push(framed.app)
+    await vi.waitFor(() => expect(framed.app.find('.qo-page-failure-retry').exists()).toBe(true))
+    expect(framed.stack.entries.map((entry) => entry.path)).toEqual(['/pages/index/index'])
+    pageReply = page({})
+    await framed.app.find('.qo-page-failure-retry').trigger('click')
+    await vi.waitFor(() => expect(framed.app.text()).toContain('当季鲜果'))
+    expect(framed.app.find('.qo-page-failure').exists()).toBe(false)
   })
 
   it('shows the newcomer gift once per device, with the title and rewards of the record', async () => {
