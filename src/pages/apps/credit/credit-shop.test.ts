@@ -22,7 +22,8 @@ const DETAIL = 'shop/apps/credit/client/shop/goods-detail'
 /** Opens a page and waits until it is drawn (pages with pull-down refresh load that part first). */
 async function open(route: string, options: { guest?: boolean } = {}) {
   const app = await openMemberPages(server, tracker, pages, route, options)
-  await vi.waitUntil(() => app.page().element.children.length > 0, { timeout: 5000 })
+  // The page's own root, beside the frame's end marker.
+  await vi.waitUntil(() => app.page().element.querySelector(':scope > :not(.qo-page-end)') !== null, { timeout: 5000 })
   await app.settle()
   return app
 }

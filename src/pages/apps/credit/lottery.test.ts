@@ -21,7 +21,8 @@ const DRAW = 'shop/apps/credit/client/lottery/draw'
 
 async function open(route: string) {
   const app = await openMemberPages(server, tracker, pages, route)
-  await vi.waitUntil(() => app.page().element.children.length > 0, { timeout: 5000 })
+  // The page's own root, beside the frame's end marker.
+  await vi.waitUntil(() => app.page().element.querySelector(':scope > :not(.qo-page-end)') !== null, { timeout: 5000 })
   await app.settle()
   return app
 }
