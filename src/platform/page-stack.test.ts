@@ -93,7 +93,8 @@ const routerKinds = [
   ['arriving after the stack has opened the first page', true, true],
 ] as const
 
-describe.each(routerKinds)('page stack, router %s', (_kind, later, arriving) => {
+/** Runs the tests of a describe block with the router of that kind. */
+function useRouterKind(later: boolean, arriving: boolean): void {
   beforeEach(() => {
     routesAfterFirst = later
     routerAfterFirstPage = arriving
@@ -102,6 +103,10 @@ describe.each(routerKinds)('page stack, router %s', (_kind, later, arriving) => 
     routesAfterFirst = false
     routerAfterFirstPage = false
   })
+}
+
+describe.each(routerKinds)('page stack, router %s', (_kind, later, arriving) => {
+  useRouterKind(later, arriving)
 
   it('opens the home page first and loads it with its query', async () => {
     const { stack, app } = await start()
@@ -329,14 +334,7 @@ describe('route targets', () => {
 })
 
 describe.each(routerKinds)('pages that use the router itself, router %s', (_kind, later, arriving) => {
-  beforeEach(() => {
-    routesAfterFirst = later
-    routerAfterFirstPage = arriving
-  })
-  afterEach(() => {
-    routesAfterFirst = false
-    routerAfterFirstPage = false
-  })
+  useRouterKind(later, arriving)
 
   it('keeps the page below a router.push alive and swaps the top on router.replace', async () => {
     const { stack, router, app } = await start()
