@@ -371,24 +371,24 @@ describe('a router that takes the other routes after the first page', () => {
     expect(added.mock.calls.map(([route]) => (route as { path: string }).path)).toEqual([...routes.slice(1), ...many].map((route) => route.path))
   })
 
-  it('opens a page whose address differs from its route only in case, as the router matches it', async () => {
-    window.history.replaceState(null, '', '/Pages/Form/Index')
-    const router = makeRouter({ routes, firstPath: '/Pages/Form/Index' })
-    const stack = routedPageStack(router)
-    wrapper = mount(App, { global: { plugins: [router, stack, createStore({ state: { storeStyle: '' } })] }, attachTo: document.body })
+  /** Starts the app at `path` with a web history of its own, as the app's router has. */
+  async function startAt(path: string) {
+    window.history.replaceState(null, '', path)
+    const router = makeRouter({ routes, firstPath: path })
+    wrapper = mount(App, { global: { plugins: [router, routedPageStack(router), createStore({ state: { storeStyle: '' } })] }, attachTo: document.body })
     await router.isReady()
+    return router
+  }
+
+  it('opens a page whose address differs from its route only in case, as the router matches it', async () => {
+    const router = await startAt('/Pages/Form/Index')
     await flushPromises()
     expect(router.currentRoute.value.matched.map((record) => record.path)).toEqual(['/pages/form/index'])
     window.history.replaceState(null, '', '/')
   })
 
   it('follows the browser back to a page before it has taken the route of that page', async () => {
-    window.history.replaceState(null, '', '/pages/form/index')
-    // The web history of its own, as the app's router has.
-    const router = makeRouter({ routes, firstPath: '/pages/form/index' })
-    const stack = routedPageStack(router)
-    wrapper = mount(App, { global: { plugins: [router, stack, createStore({ state: { storeStyle: '' } })] }, attachTo: document.body })
-    await router.isReady()
+    const router = await startAt('/pages/form/index')
     // A history entry of an earlier visit, reached by the browser's own button.
     window.history.pushState({}, '', '/pages/next/index')
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }))
